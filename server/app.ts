@@ -1,0 +1,207 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { parseForm, parseMultipart, readBody, WsError, type WsRequest, field } from './protocol.ts';
+import { handlers } from './handlers/registry.ts';
+import './handlers/index.ts';
+import { newState, type ScriptedReply, type StandInConfig, type StandInState } from './state.ts';
+import { extraRoutes } from './routes.ts';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StandIn {
+  state: StandInState;
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+/** Resolves `rel` inside `root`, or null when it would leave it. */
+export function inside(root: string, rel: string): string | null {
+  const base = resolve(root);
+  const full = normalize(join(base, rel));
+  return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+async function serveFile(res: ServerResponse, path: string | null): Promise<boolean> {
+  if (!path) return false;
+  try {
+    const s = await stat(path);
+    if (!s.isFile()) return false;
+    send(res, 200, await readFile(path), MIME[extname(path).toLowerCase()] ?? 'application/octet-stream');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function handleWs(
+  state: StandInState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
+  const type = req.headers['content-type'] ?? '';
+  const body = await readBody(req);
+  let parsed: { fields: [string, string][]; files: WsRequest['files'] };
+  let contentType: WsRequest['contentType'];
+  if (type.startsWith('multipart/form-data')) {
+    parsed = parseMultipart(body, type);
+    contentType = 'multipart';
+  } else {
+    parsed = { fields: parseForm(body), files: [] };
+    contentType = 'form';
+  }
+  const op = ['module', 'api', 'action'].map((k) => parsed.fields.find(([n]) => n === k)?.[1] ?? '').join('/');
+  let params: Record<string, unknown> = {};
+  const p = parsed.fields.find(([n]) => n === 'params')?.[1];
+  if (p) {
+    try {
+      const v = JSON.parse(p) as unknown;
+      if (v && typeof v === 'object' && !Array.isArray(v)) params = v as Record<string, unknown>;
+    } catch {
+      /* answered below as bad params */
+    }
+  }
+  const wsReq: WsRequest = {
+    path,
+    contentType,
+    fields: parsed.fields,
+    files: parsed.files,
+    op,
+    params,
+    receivedAt: new Date().toISOString(),
+  };
+  state.requests.push(wsReq);
+
+  const script: ScriptedReply | undefined = state.scripts.get(op)?.shift();
+  if (script?.delayMs) await sleep(script.delayMs);
+  if (script?.status && script.status !== 200) return send(res, script.status, script.body ?? 'Error', 'text/plain');
+  if (script?.body !== undefined) return send(res, 200, script.body, script.contentType ?? 'text/html; charset=utf-8');
+  if (script?.success === false)
+    return json(res, 200, { success: false, error_message: script.error_message ?? 'Erreur simulée.' });
+
+  const creds = state.config.endpoints[path];
+  if (!creds || field(wsReq, 'key') !== creds.key || field(wsReq, 'token') !== creds.token) {
+    return json(res, 200, { success: false, error_message: "Accès refusé : clé ou jeton d'accès invalide." });
+  }
+  if (script?.payload) return json(res, 200, { success: true, error_message: '', ...script.payload });
+  const handler = handlers.get(op);
+  if (!handler) {
+    return json(res, 200, { success: false, error_message: `Opération inconnue : ${op}` });
+  }
+  try {
+    const payload = await handler(wsReq, state);
+    json(res, 200, { success: true, error_message: '', ...payload });
+  } catch (e) {
+    if (e instanceof WsError) return json(res, 200, { success: false, error_message: e.message });
+    console.error(e);
+    json(res, 200, { success: false, error_message: 'Erreur interne du serveur.' });
+  }
+}
+
+async function handleTest(state: StandInState, req: IncomingMessage, res: ServerResponse, path: string) {
+  if (path === '/__test/reset' && req.method === 'POST') {
+    state.requests.length = 0;
+    state.scripts.clear();
+    state.bag.clear();
+    const body = (await readBody(req)).toString('utf8');
+    if (body) Object.assign(state.config, JSON.parse(body) as Partial<StandInConfig>);
+    return json(res, 200, { ok: true });
+  }
+  if (path === '/__test/script' && req.method === 'POST') {
+    const { op, replies } = JSON.parse((await readBody(req)).toString('utf8')) as {
+      op: string;
+      replies: ScriptedReply[];
+    };
+    state.scripts.set(op, [...(state.scripts.get(op) ?? []), ...replies]);
+    return json(res, 200, { ok: true });
+  }
+  if (path === '/__test/requests' && req.method === 'GET') {
+    return json(
+      res,
+      200,
+      state.requests.map((r) => ({
+        ...r,
+        files: r.files.map((f) => ({ ...f, data: undefined, size: f.data.length, text: f.data.toString('utf8') })),
+      })),
+    );
+  }
+  json(res, 404, { error: 'unknown test endpoint' });
+}
+
+export function startStandIn(config: StandInConfig, port = 0, host = '127.0.0.1'): Promise<StandIn> {
+  const state = newState(config);
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const path = decodeURIComponent(url.pathname);
+      try {
+        if (req.method === 'POST' && path in state.config.endpoints) return await handleWs(state, req, res, path);
+        if (path.startsWith('/__test/')) {
+          if (!state.config.testMode) return send(res, 404, 'Not found', 'text/plain');
+          return await handleTest(state, req, res, path);
+        }
+        if (await extraRoutes(state, req, res, url)) return;
+        const fileMatch = /^\/clients\/([^/]+)\/fichierJoint\/(.+)$/.exec(url.pathname);
+        if (req.method === 'GET' && fileMatch) {
+          const name = decodeURIComponent(fileMatch[2]);
+          const ok = await serveFile(res, inside(join(state.config.dataDir, 'clients', decodeURIComponent(fileMatch[1]), 'fichierJoint'), name));
+          return ok ? undefined : send(res, 404, 'Fichier introuvable', 'text/plain; charset=utf-8');
+        }
+        if (req.method === 'GET' && state.config.distDir) {
+          if (await serveFile(res, inside(state.config.distDir, path))) return;
+          // Client-side routes fall back to the application page.
+          if (!extname(path) && (await serveFile(res, join(state.config.distDir, 'index.html')))) return;
+        }
+        send(res, 404, 'Not found', 'text/plain');
+      } catch (e) {
+        console.error(e);
+        if (!res.headersSent) send(res, 500, 'Error', 'text/plain');
+      }
+    })();
+  });
+  return new Promise((resolveStart) => {
+    server.listen(port, host, () => {
+      const { port: actual } = server.address() as AddressInfo;
+      resolveStart({
+        state,
+        server,
+        url: `http://${host}:${actual}`,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,2 @@
+// Every handler module registers its operations when imported.
+import './organisation.ts';

@@ -1,0 +1,15 @@
+import { startStandIn } from './app.ts';
+import { demoConfig } from './config.ts';
+
+const args = process.argv.slice(2);
+const opt = (name: string) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+
+const port = Number(opt('port') ?? process.env.PORT ?? 8080);
+const testMode = args.includes('--test-mode');
+const jobSize = Number(opt('job-size') ?? 0);
+
+const standIn = await startStandIn(demoConfig({ testMode, jobSize }), port);
+console.log(`Portail Orvella : ${standIn.url}/`);

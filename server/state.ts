@@ -1,0 +1,46 @@
+import type { WsRequest } from './protocol.ts';
+
+export interface StandInConfig {
+  /** Access key and token per endpoint path ("/api/ws" standard, "/api/hds" health-data host). */
+  endpoints: Record<string, { key: string; token: string }>;
+  /** The two fixed pieces of the organisation cipher's key (5 and 7 printable ASCII characters). */
+  cipherPrefix: string;
+  cipherSuffix: string;
+  /** Folder of fixtures and attached files. */
+  dataDir: string;
+  /** Built portal served from the same origin, when given. */
+  distDir?: string;
+  testMode: boolean;
+  /** Number of filler statements added to the demo download job. */
+  jobSize: number;
+}
+
+export interface ScriptedReply {
+  delayMs?: number;
+  status?: number;
+  /** A raw body sent as is (e.g. not JSON). */
+  body?: string;
+  contentType?: string;
+  success?: boolean;
+  error_message?: string;
+  /** Members merged into a successful reply instead of calling the handler. */
+  payload?: Record<string, unknown>;
+}
+
+export interface StandInState {
+  config: StandInConfig;
+  requests: WsRequest[];
+  scripts: Map<string, ScriptedReply[]>;
+  /** Per-handler mutable data, cleared by a reset. */
+  bag: Map<string, unknown>;
+}
+
+export function newState(config: StandInConfig): StandInState {
+  return { config, requests: [], scripts: new Map(), bag: new Map() };
+}
+
+/** A handler's own mutable value, created on first use and dropped at reset. */
+export function bagOf<T>(state: StandInState, key: string, init: () => T): T {
+  if (!state.bag.has(key)) state.bag.set(key, init());
+  return state.bag.get(key) as T;
+}

@@ -1,0 +1,59 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../../server/app.ts';
+import { demoConfig } from '../../server/config.ts';
+import type { ScriptedReply, StandInConfig } from '../../server/state.ts';
+import type { WsRequest } from '../../server/protocol.ts';
+
+export interface Portal {
+  standIn: StandIn;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  url: string;
+  /** Scripts the next replies of one operation. */
+  script(op: string, ...replies: ScriptedReply[]): void;
+  /** Requests received for an operation ("module/api/action"), oldest first. */
+  requests(op?: string): WsRequest[];
+  /** A fresh page in a new, empty profile (new storage). */
+  newProfile(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export async function startPortal(config: Partial<StandInConfig> = {}): Promise<Portal> {
+  const standIn = await startStandIn(demoConfig({ testMode: true, ...config }));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  const newContext = async () => {
+    const c = await browser.newContext({ viewport: PHONE, timezoneId: 'Europe/Paris', locale: 'fr-FR', baseURL: standIn.url });
+    contexts.push(c);
+    return c;
+  };
+  const context = await newContext();
+  const page = await context.newPage();
+  return {
+    standIn,
+    browser,
+    context,
+    page,
+    url: standIn.url,
+    script(op, ...replies) {
+      standIn.state.scripts.set(op, [...(standIn.state.scripts.get(op) ?? []), ...replies]);
+    },
+    requests(op) {
+      return standIn.state.requests.filter((r) => !op || r.op === op);
+    },
+    async newProfile() {
+      return (await newContext()).newPage();
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await standIn.close();
+    },
+  };
+}
