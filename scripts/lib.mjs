@@ -36,7 +36,8 @@ export function findChromium() {
   if (!p) return null;
   try {
     const text = readFileSync(p, 'latin1');
-    if (text.startsWith('#!') && existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
+    if (text.startsWith('#!') && existsSync('/usr/lib/chromium/chromium'))
+      return '/usr/lib/chromium/chromium';
   } catch {
     /* binary */
   }
@@ -53,7 +54,9 @@ export function ensureChromium() {
     } catch {
       /* the install below says what failed */
     }
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
   }
   if (!found) {

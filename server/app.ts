@@ -56,7 +56,12 @@ async function serveFile(res: ServerResponse, path: string | null): Promise<bool
   try {
     const s = await stat(path);
     if (!s.isFile()) return false;
-    send(res, 200, await readFile(path), MIME[extname(path).toLowerCase()] ?? 'application/octet-stream');
+    send(
+      res,
+      200,
+      await readFile(path),
+      MIME[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    );
     return true;
   } catch {
     return false;
@@ -80,7 +85,9 @@ async function handleWs(
     parsed = { fields: parseForm(body), files: [] };
     contentType = 'form';
   }
-  const op = ['module', 'api', 'action'].map((k) => parsed.fields.find(([n]) => n === k)?.[1] ?? '').join('/');
+  const op = ['module', 'api', 'action']
+    .map((k) => parsed.fields.find(([n]) => n === k)?.[1] ?? '')
+    .join('/');
   let params: Record<string, unknown> = {};
   const p = parsed.fields.find(([n]) => n === 'params')?.[1];
   if (p) {
@@ -104,16 +111,25 @@ async function handleWs(
 
   const script: ScriptedReply | undefined = state.scripts.get(op)?.shift();
   if (script?.delayMs) await sleep(script.delayMs);
-  if (script?.status && script.status !== 200) return send(res, script.status, script.body ?? 'Error', 'text/plain');
-  if (script?.body !== undefined) return send(res, 200, script.body, script.contentType ?? 'text/html; charset=utf-8');
+  if (script?.status && script.status !== 200)
+    return send(res, script.status, script.body ?? 'Error', 'text/plain');
+  if (script?.body !== undefined)
+    return send(res, 200, script.body, script.contentType ?? 'text/html; charset=utf-8');
   if (script?.success === false)
-    return json(res, 200, { success: false, error_message: script.error_message ?? 'Erreur simulée.' });
+    return json(res, 200, {
+      success: false,
+      error_message: script.error_message ?? 'Erreur simulée.',
+    });
 
   const creds = state.config.endpoints[path];
   if (!creds || field(wsReq, 'key') !== creds.key || field(wsReq, 'token') !== creds.token) {
-    return json(res, 200, { success: false, error_message: "Accès refusé : clé ou jeton d'accès invalide." });
+    return json(res, 200, {
+      success: false,
+      error_message: "Accès refusé : clé ou jeton d'accès invalide.",
+    });
   }
-  if (script?.payload) return json(res, 200, { success: true, error_message: '', ...script.payload });
+  if (script?.payload)
+    return json(res, 200, { success: true, error_message: '', ...script.payload });
   const handler = handlers.get(op);
   if (!handler) {
     return json(res, 200, { success: false, error_message: `Opération inconnue : ${op}` });
@@ -128,7 +144,12 @@ async function handleWs(
   }
 }
 
-async function handleTest(state: StandInState, req: IncomingMessage, res: ServerResponse, path: string) {
+async function handleTest(
+  state: StandInState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+) {
   if (path === '/__test/reset' && req.method === 'POST') {
     state.requests.length = 0;
     state.scripts.clear();
@@ -151,21 +172,31 @@ async function handleTest(state: StandInState, req: IncomingMessage, res: Server
       200,
       state.requests.map((r) => ({
         ...r,
-        files: r.files.map((f) => ({ ...f, data: undefined, size: f.data.length, text: f.data.toString('utf8') })),
+        files: r.files.map((f) => ({
+          ...f,
+          data: undefined,
+          size: f.data.length,
+          text: f.data.toString('utf8'),
+        })),
       })),
     );
   }
   json(res, 404, { error: 'unknown test endpoint' });
 }
 
-export function startStandIn(config: StandInConfig, port = 0, host = '127.0.0.1'): Promise<StandIn> {
+export function startStandIn(
+  config: StandInConfig,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<StandIn> {
   const state = newState(config);
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const path = decodeURIComponent(url.pathname);
       try {
-        if (req.method === 'POST' && path in state.config.endpoints) return await handleWs(state, req, res, path);
+        if (req.method === 'POST' && path in state.config.endpoints)
+          return await handleWs(state, req, res, path);
         if (path.startsWith('/__test/')) {
           if (!state.config.testMode) return send(res, 404, 'Not found', 'text/plain');
           return await handleTest(state, req, res, path);
@@ -174,13 +205,27 @@ export function startStandIn(config: StandInConfig, port = 0, host = '127.0.0.1'
         const fileMatch = /^\/clients\/([^/]+)\/fichierJoint\/(.+)$/.exec(url.pathname);
         if (req.method === 'GET' && fileMatch) {
           const name = decodeURIComponent(fileMatch[2]);
-          const ok = await serveFile(res, inside(join(state.config.dataDir, 'clients', decodeURIComponent(fileMatch[1]), 'fichierJoint'), name));
-          return ok ? undefined : send(res, 404, 'Fichier introuvable', 'text/plain; charset=utf-8');
+          const ok = await serveFile(
+            res,
+            inside(
+              join(
+                state.config.dataDir,
+                'clients',
+                decodeURIComponent(fileMatch[1]),
+                'fichierJoint',
+              ),
+              name,
+            ),
+          );
+          return ok
+            ? undefined
+            : send(res, 404, 'Fichier introuvable', 'text/plain; charset=utf-8');
         }
         if (req.method === 'GET' && state.config.distDir) {
           if (await serveFile(res, inside(state.config.distDir, path))) return;
           // Client-side routes fall back to the application page.
-          if (!extname(path) && (await serveFile(res, join(state.config.distDir, 'index.html')))) return;
+          if (!extname(path) && (await serveFile(res, join(state.config.distDir, 'index.html'))))
+            return;
         }
         send(res, 404, 'Not found', 'text/plain');
       } catch (e) {

@@ -8,7 +8,8 @@ export default function setup(): void {
       'Chromium introuvable : lancez les tests avec « npm test » (qui installe le paquet chromium) ou donnez CHROMIUM_PATH.',
     );
   }
-  if (!existsSync(new URL('../../dist/index.html', import.meta.url))) {
+  const dist = process.env.PORTAL_DIST ?? new URL('../../dist', import.meta.url).pathname;
+  if (!existsSync(`${dist}/index.html`)) {
     throw new Error('Le portail n’est pas construit (dist/) : lancez « npm run test:e2e ».');
   }
 }

@@ -22,14 +22,30 @@ export interface Portal {
 export const PHONE = { width: 390, height: 844 };
 
 export async function startPortal(config: Partial<StandInConfig> = {}): Promise<Portal> {
-  const standIn = await startStandIn(demoConfig({ testMode: true, ...config }));
+  // PORTAL_DIST lets several builds be tested side by side.
+  const distDir = process.env.PORTAL_DIST ?? undefined;
+  const standIn = await startStandIn(
+    demoConfig({ testMode: true, ...(distDir ? { distDir } : {}), ...config }),
+  );
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   const newContext = async () => {
-    const c = await browser.newContext({ viewport: PHONE, timezoneId: 'Europe/Paris', locale: 'fr-FR', baseURL: standIn.url });
+    const c = await browser.newContext({
+      viewport: PHONE,
+      timezoneId: 'Europe/Paris',
+      locale: 'fr-FR',
+      baseURL: standIn.url,
+    });
     contexts.push(c);
     return c;
   };
