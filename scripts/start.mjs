@@ -2,5 +2,8 @@ import { ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
-console.log('\nIdentifiants de démonstration : voir README.md (section « Démonstration »).');
+console.log(
+  '\nConnexion de démonstration : code organisme 1001, utilisateur « beneficiaire », mot de passe « Demo2026! »' +
+    '\n(autres comptes : README.md, section « Démonstration »).',
+);
 run('npx', ['tsx', 'server/main.ts', '--port', process.env.PORT ?? '8080']);

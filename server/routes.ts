@@ -1,12 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pushRoutes } from './push.ts';
 import type { StandInState } from './state.ts';
 
-/** Non-protocol routes (the push channel, ...). Answers true when it handled the request. */
+/** Non-protocol routes: the connectivity probe and the push channel. True when handled. */
 export async function extraRoutes(
-  _state: StandInState,
-  _req: IncomingMessage,
-  _res: ServerResponse,
-  _url: URL,
+  state: StandInState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
 ): Promise<boolean> {
-  return false;
+  if (req.method === 'GET' && url.pathname === '/api/ping') {
+    res.writeHead(204, { 'cache-control': 'no-store' });
+    res.end();
+    return true;
+  }
+  return pushRoutes(state, req, res, url);
 }

@@ -1,2 +1,6 @@
 // Every handler module registers its operations when imported.
 import './organisation.ts';
+import './device.ts';
+import './connexion.ts';
+import './update.ts';
+import './planning.ts';

@@ -1,0 +1,253 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startStandIn, type StandIn } from '../../../server/app.ts';
+import { demoConfig } from '../../../server/config.ts';
+import { Config } from '../../config';
+import { loadDeployment } from '../../platform/deployment';
+import { closeAllOverlays } from '../../platform/overlay';
+import { setPushTransport } from '../../platform/push';
+import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
+import { setDatabaseConnection } from '../../platform/sqlite/connection';
+import { CorvaneGatewayPortailHistoireModification } from '../gateway/portail_histoire_modification';
+import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
+import { Abstract } from '../models/abstract';
+import { Client } from '../models/client';
+import { Individu } from '../models/individu';
+import { CorvaneRouteRouter, routeTable } from '../route/router';
+import { setActiveRouter } from '../route/navigation';
+import { Store } from '../store/store';
+import { AppFrame } from '../styles/app_frame';
+import { StateCorvaneControllerPageView as Shell } from './page_view';
+
+let standIn: StandIn;
+let db: MemoryConnection;
+let router: DataRouter;
+
+const FAMILY_MEMBER = {
+  cleIndividu: 30,
+  idTypeTiers: 6,
+  nom: 'Martin',
+  prenom: 'Claire',
+  beneficiaires: [{ cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' }],
+  droitOption: [{ idOptionPortail: 14, allow: true }],
+};
+
+beforeAll(async () => {
+  // The portal's own assets are served by the stand-in, on the page's origin.
+  standIn = await startStandIn(demoConfig({ testMode: true, distDir: 'public' }));
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
+    `${standIn.url}/`,
+  );
+  await Config.environnement('');
+  await loadDeployment();
+  setPushTransport({
+    init: async () => {},
+    getToken: async () => 'jeton-de-test',
+    onForegroundMessage: () => () => {},
+  });
+  new CorvaneRouteRouter().registerViews();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  db = await openMemoryConnection();
+  setDatabaseConnection(db);
+  const settings = new CorvaneGatewayPortailParametre();
+  await settings.createInsert();
+  await settings.update(['idParametre', 1], { connect: 1, raccourciDefaut: '/repertoire' });
+  new Client([{ code: '1234', database: 'demo_base', sousDomaine: 'demo' }], { save: true });
+  new Individu([structuredClone(FAMILY_MEMBER)]);
+  localStorage.clear();
+  // What a sign-in leaves behind for home's bell.
+  await new CorvaneGatewayPortailHistoireModification().saveFiltres({});
+  standIn.state.requests.length = 0;
+  Shell.raccourciMilieu.value = '/repertoire';
+  Shell.selectedIndex.value = 0;
+  Shell.navigationAllowed.value = true;
+});
+
+afterEach(() => {
+  cleanup();
+  closeAllOverlays();
+  setActiveRouter(null);
+  db.close();
+});
+
+async function settingsRow(): Promise<Record<string, unknown>> {
+  return (await new CorvaneGatewayPortailParametre().get())[0];
+}
+
+function open(...entries: string[]) {
+  router = createMemoryRouter(routeTable(), {
+    initialEntries: entries,
+    initialIndex: entries.length - 1,
+  });
+  setActiveRouter(router);
+  render(
+    <AppFrame>
+      <RouterProvider router={router} />
+    </AppFrame>,
+  );
+}
+
+const at = (pathname: string) =>
+  waitFor(() => expect(router.state.location.pathname).toBe(pathname));
+
+const barButton = (label: string) =>
+  within(screen.getByRole('navigation', { name: 'Navigation principale' })).getByRole('button', {
+    name: label,
+  });
+
+describe('bottom bar', () => {
+  test('switches pages, and ignores taps while navigation is held', async () => {
+    const user = userEvent.setup();
+    open('/menu');
+    await screen.findByRole('heading', { name: 'Menu' });
+
+    await user.click(barButton('Repertoire'));
+    await at('/repertoire');
+    expect(Shell.selectedIndex.value).toBe(1);
+
+    Shell.navigationAllowed.value = false;
+    await user.click(barButton('Accueil'));
+    await user.click(barButton('Menu'));
+    expect(router.state.location.pathname).toBe('/repertoire');
+    expect(Shell.selectedIndex.value).toBe(1);
+
+    act(() => {
+      Shell.navigationAllowed.value = true;
+    });
+    await user.click(barButton('Menu'));
+    await at('/menu');
+  });
+
+  test('the middle item follows the shell page reached from the menu', async () => {
+    const user = userEvent.setup();
+    Shell.raccourciMilieu.value = '/planning';
+    open('/menu');
+    await screen.findByRole('heading', { name: 'Menu' });
+    expect(barButton('Planning')).toBeTruthy();
+
+    await user.click(screen.getByText('Répertoire'));
+    await at('/repertoire');
+    await waitFor(() => expect(barButton('Repertoire')).toBeTruthy());
+    expect(Shell.selectedIndex.value).toBe(1);
+  });
+});
+
+describe('navigation helpers', () => {
+  test('a push settles when its page is popped; goBack does nothing below the pushed pages', async () => {
+    open('/menu');
+    await screen.findByRole('heading', { name: 'Menu' });
+    await act(async () => {});
+    let popped = false;
+    await act(async () => {
+      void CorvaneRouteRouter.push('PageVide1').then(() => (popped = true));
+    });
+    await at('/pagevide1');
+    expect(popped).toBe(false);
+
+    act(() => CorvaneRouteRouter.goBack());
+    await at('/menu');
+    await waitFor(() => expect(popped).toBe(true));
+
+    act(() => CorvaneRouteRouter.goBack());
+    await act(async () => {});
+    expect(router.state.location.pathname).toBe('/menu');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  async function backToDialog() {
+    open('/connect', '/menu');
+    await screen.findByRole('heading', { name: 'Menu' });
+    // The shell takes over the back action once its first effects have run.
+    await act(async () => {});
+    await act(() => router.navigate(-1));
+    return screen.findByRole('dialog', { name: 'Déconnexion' });
+  }
+
+  test('the system back offers the sign-out dialog; "Annuler" keeps the page', async () => {
+    const user = userEvent.setup();
+    const dialog = await backToDialog();
+    expect(
+      within(dialog).getByText("Souhaitez-vous être déconnecté de l'application ?"),
+    ).toBeTruthy();
+    expect(router.state.location.pathname).toBe('/menu');
+
+    await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(router.state.location.pathname).toBe('/menu');
+    expect((await settingsRow()).connect).toBe(1);
+  });
+
+  test('"Se déconnecter" tells the server, resets the row and closes the signed-in pages', async () => {
+    const user = userEvent.setup();
+    const dialog = await backToDialog();
+    await user.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
+    await at('/connect');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const logout = standIn.state.requests.filter(
+      (r) => r.op === 'orv-e-l-a/individu/logout-device',
+    );
+    expect(logout.map((r) => r.params)).toEqual([{ idIndividu: 30, idToken: 'jeton-de-test' }]);
+    expect(await settingsRow()).toMatchObject({ connect: 0, raccourciDefaut: '' });
+
+    await act(() => router.navigate('/accueil'));
+    await at('/connect');
+  });
+
+  test('without a connection the row is still reset before the sign-in screen opens', async () => {
+    const user = userEvent.setup();
+    await Store.save('horsConnexion', true);
+    const dialog = await backToDialog();
+    await user.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
+    await at('/connect');
+
+    expect(standIn.state.requests).toEqual([]);
+    expect(await settingsRow()).toMatchObject({ connect: 0, raccourciDefaut: '' });
+    await act(() => router.navigate('/menu'));
+    await at('/connect');
+  });
+});
+
+describe('guards on the real settings row', () => {
+  test.each([
+    ['/', '/connect'],
+    ['/pagevide1', '/pagevide1'],
+    ['/fiche_beneficiaire/40', '/fiche_beneficiaire/40'],
+    ['/fiche_beneficiaire/41', '/accueil'],
+    ['/fiche_entourage/abc', '/accueil'],
+    // A visit travels in memory only: after a reload it is gone.
+    ['/detailPlanning', '/accueil'],
+    ['/fiche_beneficiaire/40/suiviTransmissionCiblee', '/fiche_beneficiaire/40'],
+  ])('signed in, %s → %s', async (path, landing) => {
+    open(path);
+    await at(landing);
+  });
+
+  test.each([
+    ['/accueil', '/connect'],
+    ['/chargement', '/connect'],
+    ['/fiche_beneficiaire/40', '/connect'],
+    ['/nouveau_mot_de_passe/30', '/nouveau_mot_de_passe/30'],
+    ['/forgot_password', '/forgot_password'],
+  ])('connect 1 but nobody in memory (a reload), %s → %s', async (path, landing) => {
+    Abstract.cached.delete('Individu');
+    open(path);
+    await at(landing);
+  });
+
+  test('an unknown address shows the French not-found page', async () => {
+    open('/nulle-part');
+    expect(await screen.findByRole('heading', { name: 'Page introuvable' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,133 @@
+import { generatePath, type DataRouter, type Location } from 'react-router';
+
+/** The named page routes and their paths. */
+export const ROUTE_PATHS = {
+  Accueil: '/accueil',
+  PageVide1: '/pagevide1',
+  Menu: '/menu',
+  Repertoire: '/repertoire',
+  Planning: '/planning',
+  DetailPlanning: '/detailPlanning',
+  Connect: '/connect',
+  ForgotPassword: '/forgot_password',
+  NewPassword: '/nouveau_mot_de_passe/:idTiers',
+  WaitingScreen: '/chargement',
+  FicheBeneficiaire: '/fiche_beneficiaire/:idTiers',
+  detailTransmissionCiblee: '/fiche_beneficiaire/:idTiers/suiviTransmissionCiblee',
+  FicheEntourage: '/fiche_entourage/:idTiers',
+  HistoireModification: '/notifications',
+} as const;
+
+export type RouteName = keyof typeof ROUTE_PATHS;
+
+export interface NavigationOptions {
+  /** Path parameters, as texts. */
+  params?: Record<string, string>;
+  /** Query parameters; each value is sent as its text. */
+  query?: Record<string, unknown>;
+}
+
+export interface PushOptions extends NavigationOptions {
+  /** A value that cannot travel in history state (a record, callbacks): kept in memory. */
+  extra?: unknown;
+}
+
+/** What our navigations keep in the history entry. */
+interface EntryState {
+  /** Pages pushed above the page that the last go put in place. */
+  depth: number;
+  /** Key of the navigation's extra in the in-memory map. */
+  extraId?: string;
+}
+
+let active: DataRouter | null = null;
+let unsubscribe: (() => void) | null = null;
+
+/** Pushed pages still on the stack, each waiting to be popped. */
+const pendingPushes: { depth: number; resolve: () => void }[] = [];
+
+function entryState(location: Location): Partial<EntryState> {
+  const s: unknown = location.state;
+  return typeof s === 'object' && s !== null ? (s as Partial<EntryState>) : {};
+}
+
+export function depthOf(location: Location): number {
+  const d = entryState(location).depth;
+  return typeof d === 'number' && d > 0 ? d : 0;
+}
+
+/** The router that `go`, `push` and `goBack` drive; the root view's, or a test's. */
+export function setActiveRouter(router: DataRouter | null): void {
+  unsubscribe?.();
+  unsubscribe = null;
+  pendingPushes.length = 0;
+  active = router;
+  if (!router) return;
+  unsubscribe = router.subscribe((state) => {
+    if (state.navigation.state !== 'idle') return;
+    const depth = depthOf(state.location);
+    for (let i = pendingPushes.length - 1; i >= 0; i--) {
+      if (pendingPushes[i].depth > depth) pendingPushes.splice(i, 1)[0].resolve();
+    }
+  });
+}
+
+export function activeRouter(): DataRouter {
+  if (!active) throw new Error('Navigation impossible : le routeur n’est pas encore prêt.');
+  return active;
+}
+
+export function locationOf(name: RouteName, { params, query }: NavigationOptions = {}): string {
+  const path = generatePath(ROUTE_PATHS[name], params as never);
+  const search = new URLSearchParams();
+  for (const [k, v] of Object.entries(query ?? {})) search.append(k, String(v));
+  const text = search.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+// Extras live as long as their history entries may be revisited; the oldest are let go.
+const EXTRAS_KEPT = 50;
+const extras = new Map<string, unknown>();
+let nextExtraId = 1;
+
+function keepExtra(value: unknown): string {
+  const id = `x${nextExtraId++}`;
+  extras.set(id, value);
+  while (extras.size > EXTRAS_KEPT) extras.delete(extras.keys().next().value as string);
+  return id;
+}
+
+/** The extra of the navigation that led to `location`; `found` is false after a reload. */
+export function extraOf(location: Location): { found: boolean; value: unknown } {
+  const id = entryState(location).extraId;
+  if (id === undefined || !extras.has(id)) return { found: false, value: undefined };
+  return { found: true, value: extras.get(id) };
+}
+
+/** Replaces the page stack (inside the shell: the shell's page) with the named page. */
+export async function go(name: RouteName, options: NavigationOptions = {}): Promise<void> {
+  const state: EntryState = { depth: 0 };
+  await activeRouter().navigate(locationOf(name, options), { replace: true, state });
+}
+
+/** Puts the named page on top of the current one; settles when that page has been popped. */
+export async function push(name: RouteName, options: PushOptions = {}): Promise<void> {
+  const router = activeRouter();
+  const depth = depthOf(router.state.location) + 1;
+  const state: EntryState = { depth };
+  if (options.extra !== undefined) state.extraId = keepExtra(options.extra);
+  const popped = new Promise<void>((resolve) => pendingPushes.push({ depth, resolve }));
+  await router.navigate(locationOf(name, options), { state });
+  return popped;
+}
+
+/** Pops the top page when there is one above the page that the last go put in place. */
+export function goBack(): void {
+  const router = activeRouter();
+  if (depthOf(router.state.location) > 0) void router.navigate(-1);
+}
+
+/** The sign-in screen in place of the whole stack. */
+export function clearAndNavigate(): Promise<void> {
+  return go('Connect');
+}

@@ -1,0 +1,56 @@
+import { Link as RouterLink, useRouteError } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+
+function Message({ title, text }: { title: string; text: string }) {
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
+    >
+      <Box>
+        <Typography variant="h5" component="h1" gutterBottom>
+          {title}
+        </Typography>
+        <Typography color="text.secondary" sx={{ mb: 3 }}>
+          {text}
+        </Typography>
+        <Button variant="contained" component={RouterLink} to="/">
+          Retour à l’accueil
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Shown for an address that matches no page. */
+export function NotFoundPage() {
+  return (
+    <Message
+      title="Page introuvable"
+      text="L’adresse demandée ne correspond à aucune page du portail."
+    />
+  );
+}
+
+/** Shown when a page cannot be built; the details go to the console only. */
+export function RouteErrorPage() {
+  console.error(useRouteError());
+  return (
+    <Message
+      title="Une erreur est survenue"
+      text="Cette page n’a pas pu être affichée. Veuillez réessayer."
+    />
+  );
+}
+
+/** While the first page is decided. */
+export function StartingPage() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Chargement" />
+    </Box>
+  );
+}

@@ -1,0 +1,171 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import DownloadIcon from '@mui/icons-material/Download';
+import { Observable, useObservable } from '../../platform/observable';
+import { openOverlay, type OverlayHandle } from '../../platform/overlay';
+import type { ScreenContext } from '../../platform/context';
+import { files } from '../../platform/files';
+
+const FIRST_ANSWER_MS = 5000;
+const RETRIES = 5;
+
+type Status = 'running' | 'complete' | 'failed' | 'notFound';
+
+/** Kinds shown by the browser itself; anything else is only ever saved as a file. */
+const SHOWN_TYPES = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+]);
+
+const ERROR_TEXT =
+  'Une erreur est survenue pendant le téléchargement, veuillez vérifier votr connexion internet puis réessayer';
+
+function DownloadBox({
+  box,
+  progress,
+  status,
+}: {
+  box: OverlayHandle<void>;
+  progress: Observable<number>;
+  status: Observable<Status>;
+}) {
+  const percent = useObservable(progress);
+  const last = useObservable(status);
+  const failed = last === 'failed' || last === 'notFound';
+  // A browser download cannot be paused, so the box knows running, complete and failed only.
+  const text = failed ? ERROR_TEXT : `Téléchargement à ${percent.toFixed(1)}%`;
+  return (
+    <Dialog open>
+      <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <DownloadIcon />
+        <Typography variant="h6" component="span">
+          Téléchargement
+        </Typography>
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 15, fontWeight: 400 }}>{text}</Typography>
+        {failed && (
+          <Box sx={{ mt: 2, display: 'flex', justifyContent: 'flex-end' }}>
+            <Button variant="contained" onClick={() => box.close()}>
+              Fermer
+            </Button>
+          </Box>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Has the browser save a blob under a name. */
+function save(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Hands a downloaded file to the user: a PDF or a raster image opens in a new browsing context
+ * with a type we chose; any other file is saved, never opened inside the portal's origin.
+ */
+function deliver(bytes: Blob, name: string): void {
+  const type = files.mimeType(name);
+  if (type !== null && SHOWN_TYPES.has(type)) {
+    const url = URL.createObjectURL(new Blob([bytes], { type }));
+    const opened = window.open(url, '_blank');
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    if (opened) return;
+  }
+  save(new Blob([bytes], { type: 'application/octet-stream' }), name);
+}
+
+/** Reads a body, reporting the fraction received when its length is known. */
+async function readWithProgress(res: Response, onFraction: (f: number) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length') ?? 0);
+  if (!res.body) return res.blob();
+  const reader = res.body.getReader();
+  const chunks: BlobPart[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value as BlobPart);
+    received += value.length;
+    if (total > 0) onFraction(Math.min(received / total, 1));
+  }
+  return new Blob(chunks);
+}
+
+/** GET whose answer (status and headers) must come within `ms`. */
+async function fetchWithin(url: string, ms: number): Promise<Response> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), ms);
+  try {
+    return await fetch(url, { signal: abort.signal, cache: 'no-store' });
+  } catch (e) {
+    if (abort.signal.aborted) throw new Error("Le serveur de fichiers n'a pas répondu à temps.");
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class CorvaneUtilsDownloader {
+  /**
+   * Downloads a file with a progress box, then hands it to the user. A failure of the first
+   * request reaches the caller; a status other than 200 ends silently.
+   */
+  static async download(url: string, fileName: string, _context: ScreenContext): Promise<void> {
+    let res: Response | null = await fetchWithin(url, FIRST_ANSWER_MS);
+    if (res.status !== 200) {
+      void res.body?.cancel();
+      return;
+    }
+    const progress = new Observable(0);
+    const status = new Observable<Status>('running');
+    const box = openOverlay<void>((b) => (
+      <DownloadBox box={b} progress={progress} status={status} />
+    ));
+    for (let attempt = 0; attempt <= RETRIES; attempt++) {
+      try {
+        if (!res) {
+          res = await fetch(url, { cache: 'no-store' });
+          if (res.status !== 200) {
+            void res.body?.cancel();
+            status.value = res.status === 404 ? 'notFound' : 'failed';
+            return;
+          }
+        }
+        const blob = await readWithProgress(res, (f) => (progress.value = f * 100));
+        progress.value = 100;
+        status.value = 'complete';
+        box.close();
+        deliver(blob, fileName);
+        return;
+      } catch {
+        res = null;
+        progress.value = 0;
+      }
+    }
+    status.value = 'failed';
+  }
+
+  /** Has the browser save the content of the address under the name. */
+  static async downloadOnWeb(url: string, fileName: string): Promise<void> {
+    const res = await fetch(url, { cache: 'no-store' });
+    if (!res.ok) throw new Error(`Téléchargement impossible (${res.status}).`);
+    save(new Blob([await res.blob()], { type: 'application/octet-stream' }), fileName);
+  }
+}

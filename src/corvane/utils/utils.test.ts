@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { loadDeployment } from '../../platform/deployment';
+import { files } from '../../platform/files';
+import { memoryDirectory } from '../../platform/files.fake';
+import { CorvaneDate } from './date';
+import { CalendarFormat, CorvaneUtilsUtils as U } from './utils';
+
+const settings = readFileSync(
+  new URL('../../../public/assets/config/deployment.json', import.meta.url),
+);
+const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
+beforeAll(async () => {
+  vi.stubGlobal('location', new URL('http://portail.test/fiche_beneficiaire/101'));
+  vi.stubGlobal('fetch', async () => new Response(settings));
+  vi.stubGlobal('navigator', { storage: { getDirectory: memoryDirectory() } });
+  await loadDeployment();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('dates', () => {
+  test.each([
+    ['yMd', at(2026, 12, 16, 9, 5), '16/12/2026'],
+    ['Hm', at(2026, 12, 16, 9, 5), '09:05'],
+    ['yMMMMd', at(2026, 3, 7), '7 mars 2026'],
+    ['EEEE', at(2026, 12, 16), 'mercredi'],
+    ['dd/MM/yyyy à HH:mm', at(2026, 3, 7, 14, 30), '07/03/2026 à 14:30'],
+    ['y-MM-dd H:mm:ss', at(2026, 3, 7, 8, 4), '2026-03-07 8:04:00'],
+  ])('dateFormat %s', (pattern, date, text) => {
+    expect(CorvaneDate.dateFormat(pattern, date)).toBe(text);
+  });
+
+  test('ymdWithHm, the twelve months', () => {
+    expect(CorvaneDate.ymdWithHm('yMd', at(2026, 12, 16, 9, 5))).toBe('16/12/2026 09:05');
+    expect(CorvaneDate.mois).toHaveLength(12);
+    expect([CorvaneDate.mois[0], CorvaneDate.mois[7], CorvaneDate.mois[11]]).toEqual([
+      'Janvier',
+      'Août',
+      'Décembre',
+    ]);
+  });
+
+  test.each([
+    [at(2026, 12, 16, 23, 59), at(2026, 12, 16, 0, 0), 0],
+    [at(2026, 12, 17, 0, 0), at(2026, 12, 16, 23, 59), 1],
+    [at(2026, 12, 31, 12), at(2027, 1, 1, 0), -1],
+  ])('compareDate %#', (a, b, r) => expect(CorvaneDate.compareDate(a, b)).toBe(r));
+
+  test.each([
+    [(1 * 3600 + 5 * 60 + 30) * 1000, { hour: 1, minute: 5 }],
+    [(26 * 3600 + 10 * 60) * 1000, { hour: 26, minute: 10 }],
+    [0, { hour: 0, minute: 0 }],
+  ])('durationToTime %#', (ms, time) => expect(CorvaneDate.durationToTime(ms)).toEqual(time));
+});
+
+describe('visible days', () => {
+  test.each([
+    [CalendarFormat.month, at(2026, 12, 16), at(2026, 11, 30), at(2027, 1, 3, 23, 59)],
+    [CalendarFormat.month, at(2026, 2, 10), at(2026, 1, 26), at(2026, 3, 1, 23, 59)],
+    [CalendarFormat.week, at(2026, 12, 20, 18), at(2026, 12, 14), at(2026, 12, 20, 23, 59)],
+    [CalendarFormat.twoWeeks, at(2026, 12, 14), at(2026, 12, 7), at(2026, 12, 20, 23, 59)],
+    [CalendarFormat.twoWeeks, at(2026, 12, 17, 15), at(2026, 12, 7), at(2026, 12, 20, 23, 59)],
+    [CalendarFormat.twoWeeks, at(2026, 12, 18), at(2026, 12, 14), at(2026, 12, 27, 23, 59)],
+    [CalendarFormat.twoWeeks, at(2026, 12, 21), at(2026, 12, 21), at(2027, 1, 3, 23, 59)],
+  ])('%s of %s', (format, date, first, last) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 16, 9)));
+    expect(U.getVisibleDayFromDateByCalendarFormat(date, format)).toEqual([first, last]);
+  });
+});
+
+describe('texts and sizes', () => {
+  test.each([
+    ['1950-12-16', true],
+    ['1950-12-16 00:00:00', false],
+    ['1950-12-17', false],
+    [null, false],
+  ])('checkBirsdayByDate %s on 16 December', (birth, r) => {
+    expect(U.checkBirsdayByDate(birth, at(2026, 12, 16, 10))).toBe(r);
+  });
+
+  test('age, capitals, sizes, statements per tick', () => {
+    expect(U.getAgeByDateAnniversary('1950-12-31', at(2026, 1, 1))).toBe(76);
+    expect(['dUPONT', 'jean-pierre', '', 'éLODIE'].map(U.upFirstLetterAndLowerOther)).toEqual([
+      'Dupont',
+      'Jean-pierre',
+      '',
+      'Élodie',
+    ]);
+    expect(U.calculateMo(['ab', 'c'])).toBe(7 / 1048576);
+    expect(U.calculateMo(['é'])).toBe(4 / 1048576);
+    expect([4.7, 4.8, 0, 500].map(U.getNbRequeteExecuteePourUneDuree)).toEqual([1, 2, 0, 107]);
+  });
+});
+
+describe('attached files', () => {
+  const prefix = 'http://portail.test/clients/DEMO000000000001/fichierJoint/';
+  test.each([
+    ['compte rendu.pdf', 'compte%20rendu.pdf'],
+    ['../../secret.txt', '..%2F..%2Fsecret.txt'],
+    ['a?b#c.png', 'a%3Fb%23c.png'],
+    ['reçu 100%.pdf', 're%C3%A7u%20100%25.pdf'],
+  ])('the name %s stays one segment of the address', (name, segment) => {
+    const url = U.getFichierJointUrl(name, 'ignoré');
+    expect(url).toBe(prefix + segment);
+    expect(new URL(url).pathname).toBe(`/clients/DEMO000000000001/fichierJoint/${segment}`);
+    expect(U.getFichierJointUrl(name)).toBe(url);
+  });
+
+  test.each(['', '.', '..'])('the name "%s" is refused', (name) => {
+    expect(() => U.getFichierJointUrl(name)).toThrow();
+  });
+
+  test('the cache folder is created once and found again', async () => {
+    const path = await U.getFichierJointCachePath();
+    expect(path).toBe('/tmp/fichierJoint');
+    await files.writeFile(`${path}/a.pdf`, 'x');
+    expect(await U.getFichierJointCachePath()).toBe(path);
+    expect(await files.exists(`${path}/a.pdf`)).toBe(true);
+  });
+});

@@ -1,0 +1,152 @@
+import { createElement, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import { Observable } from '../../platform/observable';
+import { deployment, pageUrl } from '../../platform/deployment';
+import { files } from '../../platform/files';
+
+/** Display formats of the planning calendar. */
+export const CalendarFormat = {
+  month: 'month',
+  twoWeeks: 'twoWeeks',
+  week: 'week',
+} as const;
+export type CalendarFormat = (typeof CalendarFormat)[keyof typeof CalendarFormat];
+
+/** One message waiting for, or shown in, the bottom message bar. */
+export interface BarMessage {
+  id: number;
+  text: string;
+}
+
+/** Messages of the bottom message bar, the one on screen first; rendered by MessageBarHost. */
+export const messageBarQueue = new Observable<readonly BarMessage[]>([]);
+let nextBarId = 1;
+
+const DAY_MS = 86_400_000;
+
+/** Monday 1 to Sunday 7. */
+function weekday(d: Date): number {
+  return ((d.getDay() + 6) % 7) + 1;
+}
+
+function dayStart(d: Date, offsetDays: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offsetDays, 0, 0, 0, 0);
+}
+
+function dayEnd(d: Date, offsetDays: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offsetDays, 23, 59, 0, 0);
+}
+
+/** Text form of a value as lists and maps are usually written: "[ab, c]", "{a: 1}". */
+function plainText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${plainText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A file name as one path segment: "/", "?", "#" or "../" cannot change the address. */
+function pathSegment(name: string): string {
+  // Address parsers fold "." and ".." segments (escaped or not) into the path.
+  if (name === '' || name === '.' || name === '..')
+    throw new Error(`Nom de fichier invalide : « ${name} »`);
+  return encodeURIComponent(name);
+}
+
+export class CorvaneUtilsUtils {
+  /** The first visible day at 00:00 and the last at 23:59 of the calendar period of `date`. */
+  static getVisibleDayFromDateByCalendarFormat(date: Date, calendarFormat: CalendarFormat): Date[] {
+    const wd = weekday(date);
+    if (calendarFormat === CalendarFormat.month) {
+      const first = new Date(date.getFullYear(), date.getMonth(), 1);
+      const last = new Date(date.getFullYear(), date.getMonth() + 1, 0);
+      return [dayStart(first, -(weekday(first) - 1)), dayEnd(last, 7 - weekday(last))];
+    }
+    if (calendarFormat === CalendarFormat.week) {
+      return [dayStart(date, -(wd - 1)), dayEnd(date, 7 - wd)];
+    }
+    // Two weeks: the window alternates with blocks of seven days counted from 1 January.
+    const jan1 = Date.UTC(date.getFullYear(), 0, 1);
+    const nDate = Math.ceil(
+      (Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - jan1) / DAY_MS / 7,
+    );
+    const nNow = Math.ceil(Math.trunc((Date.now() - jan1) / DAY_MS) / 7);
+    if (Math.abs(nDate % 2) !== Math.abs(nNow % 2)) {
+      return [dayStart(date, -(wd - 1)), dayEnd(date, 14 - wd)];
+    }
+    return [dayStart(date, -(wd + 6)), dayEnd(date, 7 - wd)];
+  }
+
+  /** Whether the month and day of a "yyyy-MM-dd" birth date are those of `date`. */
+  static checkBirsdayByDate(birthDate: string | null | undefined, date: Date): boolean {
+    if (birthDate === null || birthDate === undefined) return false;
+    const parts = birthDate.split('-');
+    return `${parts[1]}-${parts[2]}` === format(date, 'MM-dd');
+  }
+
+  /** The year of `date` minus the year of a "yyyy-MM-dd" birth date. */
+  static getAgeByDateAnniversary(birthDate: string, date: Date): number {
+    return date.getFullYear() - parseInt(birthDate.split('-')[0], 10);
+  }
+
+  static upFirstLetterAndLowerOther(text: string): string {
+    const lower = text.toLowerCase();
+    if (lower === '') return '';
+    return lower[0].toUpperCase() + lower.slice(1);
+  }
+
+  /** Size in mebibytes of the list's text form in UTF-8. */
+  static calculateMo(list: unknown[]): number {
+    return new TextEncoder().encode(plainText(list)).length / 1048576;
+  }
+
+  /** Statements to apply per tick of `durationMs`, one statement taking 4.7 ms. */
+  static getNbRequeteExecuteePourUneDuree(durationMs: number): number {
+    return Math.ceil(Math.round(durationMs * 1000) / 4700);
+  }
+
+  /** One line of a record sheet: the icon, then the text at size 20. */
+  static generateTextFiche(text: string, icon: ReactNode): ReactNode {
+    return createElement(
+      'div',
+      { style: { display: 'flex', alignItems: 'flex-start', marginTop: 10 } },
+      createElement('span', { style: { margin: 10, display: 'inline-flex' } }, icon),
+      createElement(
+        'span',
+        { style: { fontSize: 20, flex: 1, minWidth: 0, overflowWrap: 'anywhere' } },
+        text,
+      ),
+    );
+  }
+
+  /** Queues a message for the bottom bar; each is shown for 5 seconds, one after the other. */
+  static snackBarAction(text: string): void {
+    messageBarQueue.value = [...messageBarQueue.value, { id: nextBarId++, text }];
+  }
+
+  /** The attached-file address of a file name on the file server. */
+  static getFichierJointUrlForVelbrookBecauseOtherwiseItDidntWorkGoodSoThatFunctionMakeItWorkGoodAndNowItsNameIsToLong(
+    name: string,
+  ): string {
+    const settings = deployment();
+    const base = new URL(settings.fileServerUrl || '/', pageUrl());
+    const prefix = base.href.replace(/\/+$/, '');
+    return `${prefix}/clients/${pathSegment(settings.clientId)}/fichierJoint/${pathSegment(name)}`;
+  }
+
+  /** The attached-file address of a file name; the second text is not used. */
+  static getFichierJointUrl(name: string, _unused?: string): string {
+    return CorvaneUtilsUtils.getFichierJointUrlForVelbrookBecauseOtherwiseItDidntWorkGoodSoThatFunctionMakeItWorkGoodAndNowItsNameIsToLong(
+      name,
+    );
+  }
+
+  /** The local folder of attached files, created when missing. */
+  static async getFichierJointCachePath(): Promise<string> {
+    return files.createDirectory(`${files.temporaryDirectory()}/fichierJoint`);
+  }
+}

@@ -1,0 +1,154 @@
+import type { FocusEventHandler, KeyboardEvent, ReactNode, Ref } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import type { ScreenContext } from '../../../platform/context';
+import { CorvaneUtilsMessageBox } from '../../utils/message_box';
+
+/** A screen is wide above 500 logical pixels. */
+export function useWideScreen(): boolean {
+  return useMediaQuery('(min-width:501px)');
+}
+
+export const GRADIENT_START = '#1565C0';
+export const GRADIENT_END = '#42A5F5';
+
+export interface IconFieldProps {
+  placeholder: string;
+  icon: ReactNode;
+  value: string;
+  /** Receives the typed text; the field shows what it keeps of it. */
+  onChange(text: string): void;
+  /** Shown under the field while set. */
+  error?: string | null;
+  label?: string;
+  type?: 'text' | 'password' | 'email';
+  inputMode?: 'text' | 'numeric' | 'email';
+  enterKeyHint?: 'next' | 'done' | 'send';
+  autoComplete?: string;
+  /** Run by the keyboard's action key. */
+  onEnter?(): void;
+  onBlur?: FocusEventHandler<HTMLInputElement>;
+  inputRef?: Ref<HTMLInputElement>;
+  /** A password field: hidden while `hidden`, with an eye button that toggles it. */
+  reveal?: { hidden: boolean; toggle(): void };
+  noAutocorrect?: boolean;
+  name?: string;
+}
+
+/** A text field with a leading icon, a hint and, below it, its error text. */
+export function IconField({
+  placeholder,
+  icon,
+  value,
+  onChange,
+  error,
+  label,
+  type = 'text',
+  inputMode,
+  enterKeyHint,
+  autoComplete,
+  onEnter,
+  onBlur,
+  inputRef,
+  reveal,
+  noAutocorrect,
+  name,
+}: IconFieldProps) {
+  const shownType = reveal ? (reveal.hidden ? 'password' : 'text') : type;
+  return (
+    <TextField
+      fullWidth
+      name={name}
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      type={shownType}
+      error={!!error}
+      helperText={error || undefined}
+      onChange={(e) => onChange(e.target.value)}
+      onBlur={onBlur}
+      inputRef={inputRef}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter' && onEnter) {
+          e.preventDefault();
+          onEnter();
+        }
+      }}
+      slotProps={{
+        inputLabel: label ? { shrink: true } : undefined,
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: reveal ? (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                onClick={reveal.toggle}
+                onMouseDown={(e) => e.preventDefault()}
+                aria-label={reveal.hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+              >
+                {reveal.hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
+            </InputAdornment>
+          ) : undefined,
+        },
+        htmlInput: {
+          'aria-label': label ?? placeholder,
+          inputMode,
+          enterKeyHint,
+          autoComplete,
+          ...(noAutocorrect
+            ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false }
+            : {}),
+        },
+      }}
+    />
+  );
+}
+
+/** The page behind the sign-in screens' cards: it scrolls when the card does not fit. */
+export function SignInPage({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        overflowY: 'auto',
+        background: 'linear-gradient(160deg, #E3F2FD 0%, #FAFAFA 55%)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 2,
+        py: 3,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The server's answer in a box with "Fermer"; a tap outside closes it too. */
+export function showServerMessage(context: ScreenContext, message: string): void {
+  void CorvaneUtilsMessageBox.showMessageBox(
+    [
+      (box) => (
+        <Button key="fermer" onClick={() => box.close()}>
+          Fermer
+        </Button>
+      ),
+    ],
+    context,
+    null,
+    {
+      child: <Typography sx={{ whiteSpace: 'pre-line', pt: 1 }}>{message}</Typography>,
+    },
+  );
+}

@@ -1,0 +1,261 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Config } from '../../../config';
+import { detachedContext, type ScreenContext } from '../../../platform/context';
+import { closeAllOverlays, type OverlayHandle } from '../../../platform/overlay';
+import { reveal } from '../../../platform/secure_store';
+import { CorvaneSQL } from '../../../sql/corvane_sql';
+import { Store, TIMEOUT_MESSAGE } from '../../store/store';
+import { Abstract } from '../../models/abstract';
+import { Individu } from '../../models/individu';
+import { CorvaneUtilsMessageBox } from '../../utils/message_box';
+import { startStandInEnv, type StandInEnv } from '../../store/standin_env.test-support';
+import { isPendingFirstSignIn } from './first_sign_in';
+import { organisationStore } from './organisation';
+import { SignInSettings } from './settings_row';
+import {
+  ORGANISATION_NOT_FOUND,
+  SignInAttempts,
+  type SignInForm,
+  type SignInValidity,
+} from './sign_in';
+
+const LOOKUP = 'corvane/client/check-code-organisme';
+const CHECK = 'orv-e-l-a/individu/check-connect';
+
+let env: StandInEnv;
+const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
+const show = vi.spyOn(CorvaneUtilsMessageBox, 'show');
+
+beforeAll(async () => {
+  env = await startStandInEnv();
+});
+afterAll(() => env.close());
+
+beforeEach(async () => {
+  await env.freshDatabase();
+  env.standIn.state.requests.length = 0;
+  env.standIn.state.scripts.clear();
+  env.standIn.state.bag.clear();
+  localStorage.clear();
+  Abstract.cached.clear();
+  Store.data = [];
+  closeAllOverlays();
+  warning.mockClear();
+  show.mockClear();
+});
+
+/** One sign-in screen: what it was asked to show, and the settings row when it navigated. */
+function screen(limitMs?: number) {
+  const context: ScreenContext = detachedContext();
+  const seen = {
+    validity: [] as SignInValidity[],
+    offline: 0,
+    /** The settings row as each navigation found it. */
+    waiting: [] as Promise<unknown>[],
+    newPassword: [] as { id: number; row: Promise<unknown> }[],
+  };
+  const settings = new SignInSettings(new Store(context, { model: 'portail_parametre' }));
+  const rowNow = async () => (await new CorvaneSQL().query('SELECT * FROM Portail_Parametre'))?.[0];
+  const attempts = new SignInAttempts(
+    settings,
+    organisationStore(context),
+    {
+      context,
+      showValidity: (v) => void seen.validity.push(v),
+      showOffline: () => void seen.offline++,
+      // The read is queued at once, so it sees the row as it was when the screen was asked for.
+      openWaitingScreen: () => void seen.waiting.push(rowNow()),
+      openNewPasswordView: (id) => void seen.newPassword.push({ id, row: rowNow() }),
+    },
+    limitMs === undefined ? {} : { limitMs },
+  );
+  return { context, seen, settings, attempts, rowNow };
+}
+
+async function prepared(limitMs?: number) {
+  const s = screen(limitMs);
+  await s.settings.prepare();
+  return s;
+}
+
+const form = (over: Partial<SignInForm> = {}): SignInForm => ({
+  codeOrganisme: '1001',
+  login: 'beneficiaire',
+  password: 'Demo2026!',
+  savePassword: false,
+  ...over,
+});
+
+/** The "Attention" boxes opened, by text, with their handles. */
+const warnings = () =>
+  warning.mock.calls.map((c, i) => ({
+    text: c[1],
+    box: warning.mock.results[i].value as OverlayHandle<void>,
+  }));
+
+/** Lets queued writes and closes run. */
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('an attempt that never reaches the server', () => {
+  test.each([
+    [
+      'every field empty',
+      form({ codeOrganisme: '', login: '', password: '' }),
+      [false, false, false],
+    ],
+    ['no login', form({ login: '' }), [true, false, true]],
+    ['no password', form({ password: '' }), [true, true, false]],
+  ])('%s: "Champ obligatoire" flags, nothing posted', async (_name, f, flags) => {
+    const s = await prepared();
+    await s.attempts.onConnect(f);
+    const [code, login, password] = flags;
+    expect(s.seen.validity).toEqual([{ codeOrganisme: code, login, password }]);
+    expect(env.standIn.state.requests).toEqual([]);
+    expect(s.context.progress ?? null).toBeNull();
+    // The login and the box were kept before the check: the unticked box empties the password.
+    expect(await s.rowNow()).toMatchObject({ login: f.login, savePassword: 0, password: null });
+  });
+
+  test('offline: the dialog, no circle, nothing posted; the code is still kept', async () => {
+    const s = await prepared();
+    await Store.save('horsConnexion', true);
+    await s.attempts.onConnect(form({ codeOrganisme: '001001' }));
+    expect(s.seen.offline).toBe(1);
+    expect(s.context.progress ?? null).toBeNull();
+    expect(env.standIn.state.requests).toEqual([]);
+    // The column has integer affinity: the leading zeros go.
+    expect(await s.rowNow()).toMatchObject({ codeOrganisme: 1001 });
+  });
+});
+
+describe('refusals', () => {
+  test('an unknown organisation code: the warning, and the circle goes with it', async () => {
+    const s = await prepared();
+    await s.attempts.onConnect(form({ codeOrganisme: '9999' }));
+    expect(warnings().map((w) => w.text)).toEqual([ORGANISATION_NOT_FOUND]);
+    expect(s.context.progress?.isOpen).toBe(true);
+    warnings()[0].box.close();
+    await settle();
+    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    expect(env.received(CHECK)).toEqual([]);
+  });
+
+  test("a refused lookup shows the server's message alone, the circle already closed", async () => {
+    const s = await prepared();
+    env.script(LOOKUP, { success: false, error_message: 'Service momentanément indisponible.' });
+    await s.attempts.onConnect(form());
+    expect(warnings().map((w) => w.text)).toEqual(['Service momentanément indisponible.']);
+    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    expect(env.received(CHECK)).toEqual([]);
+  });
+
+  test.each([
+    ['a wrong password', 'beneficiaire', 'Faux2026!', 'Identifiant ou mot de passe incorrect.'],
+    ['an unknown login', 'personne', 'Demo2026!', 'Identifiant ou mot de passe incorrect.'],
+    [
+      'a blocked account',
+      'bloque',
+      'Demo2026!',
+      'Votre compte est bloqué. Veuillez contacter votre organisme.',
+    ],
+  ])("%s: the server's message; connect stays 0", async (_name, login, password, message) => {
+    const s = await prepared();
+    await s.attempts.onConnect(form({ login, password }));
+    expect(warnings().map((w) => w.text)).toEqual([message]);
+    expect(s.seen.waiting).toEqual([]);
+    expect(s.seen.newPassword).toEqual([]);
+    expect(await s.rowNow()).toMatchObject({ connect: 0 });
+    warnings()[0].box.close();
+    await settle();
+    expect(s.context.progress?.isOpen ?? false).toBe(false);
+  });
+
+  test('no answer in time: the circle closes, nothing else happens', async () => {
+    const s = await prepared(300);
+    env.script(CHECK, { delayMs: 1200 });
+    await s.attempts.onConnect(form());
+    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    expect(warnings()).toEqual([]);
+    expect(s.seen.waiting).toEqual([]);
+    expect(await s.rowNow()).toMatchObject({ connect: 0 });
+
+    // A lookup that does not answer in time shows the store's message instead.
+    env.script(LOOKUP, { delayMs: 1200 });
+    await s.attempts.onConnect(form());
+    expect(show.mock.calls.map((c) => c[2])).toEqual([TIMEOUT_MESSAGE]);
+    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    expect(env.received(CHECK)).toHaveLength(1);
+  });
+});
+
+describe('successful sign-ins', () => {
+  test('a beneficiary: connect landed before the first-download screen, the person and the filters kept', async () => {
+    const s = await prepared();
+    await s.attempts.onConnect(form({ savePassword: true }));
+    expect(s.seen.waiting).toHaveLength(1);
+    expect(await s.seen.waiting[0]).toMatchObject({ connect: 1 });
+    expect(Individu.getId()).toBe(101);
+    expect(await Store.read('filtresNotification')).toEqual({ Suivi: true, Planning: true });
+    expect(s.context.progress?.isOpen ?? false).toBe(false);
+
+    const [check] = env.received(CHECK);
+    expect(check.path).toBe('/api/ws');
+    expect(check.params).toMatchObject({ codeOrganisme: '1001', system: expect.any(String) });
+    expect(check.params.login).not.toBe('beneficiaire');
+    expect(typeof check.params.version).toBe('string');
+    expect(typeof check.params.id).toBe('string');
+
+    await settle();
+    const row = (await s.rowNow()) as Record<string, unknown>;
+    expect(row).toMatchObject({ login: 'beneficiaire', codeOrganisme: 1001, savePassword: 1 });
+    // Remembered, but never in clear.
+    expect(row.password).not.toContain('Demo2026!');
+    expect(await reveal(String(row.password))).toBe('Demo2026!');
+  });
+
+  test('existing filters are left as they are', async () => {
+    await Store.save('filtresNotification', { Suivi: false, Planning: true });
+    const s = await prepared();
+    await s.attempts.onConnect(form());
+    expect(s.seen.waiting).toHaveLength(1);
+    expect(await Store.read('filtresNotification')).toEqual({ Suivi: false, Planning: true });
+  });
+
+  test('a first sign-in: connect landed, the new-password screen of that person, nobody cached', async () => {
+    const s = await prepared();
+    await s.attempts.onConnect(form({ login: 'premiere', password: 'Provisoire2026!' }));
+    expect(s.seen.newPassword.map((n) => n.id)).toEqual([202]);
+    expect(await s.seen.newPassword[0].row).toMatchObject({ connect: 1 });
+    expect(s.seen.waiting).toEqual([]);
+    expect(isPendingFirstSignIn(202)).toBe(true);
+    expect(isPendingFirstSignIn(101)).toBe(false);
+    expect(Individu.getId()).toBeNull();
+    expect(await Store.read('filtresNotification')).toBeUndefined();
+  });
+
+  test('presses while an attempt runs are ignored', async () => {
+    const s = await prepared();
+    env.script(LOOKUP, { delayMs: 300 });
+    const first = s.attempts.onConnect(form());
+    await settle();
+    await s.attempts.onConnect(form());
+    await first;
+    expect(env.received(LOOKUP)).toHaveLength(1);
+    expect(s.seen.waiting).toHaveLength(1);
+  });
+
+  test('a health-data organisation, then a standard one: each check goes to its own host', async () => {
+    try {
+      await (await prepared()).attempts.onConnect(form({ codeOrganisme: '1002' }));
+      await (await prepared()).attempts.onConnect(form({ codeOrganisme: '1001' }));
+      expect(env.received(CHECK).map((r) => [r.path, r.params.codeOrganisme])).toEqual([
+        ['/api/hds', '1002'],
+        ['/api/ws', '1001'],
+      ]);
+      expect(Config.apiUrl).toBe('/api/ws');
+    } finally {
+      await Config.environnement();
+    }
+  });
+});

@@ -1,0 +1,264 @@
+import type { ScreenContext } from '../../../platform/context';
+import { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail_histoire_modification';
+import { Individu } from '../../models/individu';
+import { Progress } from '../../progress/progress';
+import { Store } from '../../store/store';
+import { CorvaneUtilsMessageBox } from '../../utils/message_box';
+import { WebService } from '../../webservice/webservice';
+import { deviceData } from './device_data';
+import { clearPendingFirstSignIn, setPendingFirstSignIn } from './first_sign_in';
+import {
+  LATE,
+  lookupOrganisation,
+  organisationCipher,
+  ROAD_LIMIT_MS,
+  applyEnvironmentOf,
+  withinLimit,
+} from './organisation';
+import { allTrue, filledFlags } from './password_rules';
+import type { SignInSettings } from './settings_row';
+
+export const ORGANISATION_NOT_FOUND =
+  "Il semblerait qu'une erreur soit survenue lors de la connexion, veuillez vérifier que vous êtes bien connecté à internet avant de réassayer.";
+
+const FILTERS_KEY = 'filtresNotification';
+
+export interface SignInForm {
+  codeOrganisme: string;
+  login: string;
+  password: string;
+  savePassword: boolean;
+}
+
+export interface SignInValidity {
+  codeOrganisme: boolean;
+  login: boolean;
+  password: boolean;
+}
+
+/** What an attempt needs from the screen it runs on. */
+export interface SignInScreen {
+  readonly context: ScreenContext;
+  /** Shows which fields were empty at the last validation. */
+  showValidity(flags: SignInValidity): void;
+  /** The dialog "Problème de connexion". */
+  showOffline(): void;
+  /** Pushes the first-download screen above the sign-in page. */
+  openWaitingScreen(): Promise<unknown> | void;
+  /** Replaces everything with the new-password screen of this person. */
+  openNewPasswordView(cleIndividu: number): Promise<unknown> | void;
+}
+
+interface CheckAnswer {
+  connexion?: {
+    erreurMDP?: unknown;
+    blocage?: unknown;
+    premiereConnexion?: unknown;
+    message?: unknown;
+  };
+  individu?: Record<string, unknown> | null;
+}
+
+export function validityOf(form: SignInForm): SignInValidity {
+  return filledFlags({
+    codeOrganisme: form.codeOrganisme,
+    login: form.login,
+    password: form.password,
+  });
+}
+
+/** The password column follows the box: the typed password while it is ticked, else nothing. */
+export function passwordChoice(form: SignInForm): { savePassword: 0 | 1; password: string | null } {
+  return form.savePassword
+    ? { savePassword: 1, password: form.password }
+    : { savePassword: 0, password: null };
+}
+
+/**
+ * What is kept when the user leaves a field: the login and the code, and the password only
+ * while the user asked to remember it.
+ */
+export function typedIdentifiers(form: SignInForm): {
+  login: string;
+  codeOrganisme: string;
+  password?: string;
+} {
+  const values = { login: form.login, codeOrganisme: form.codeOrganisme };
+  return form.savePassword ? { ...values, password: form.password } : values;
+}
+
+/**
+ * The sign-in attempts of one screen. A press while an attempt runs is ignored; the progress
+ * circle an attempt opens is closed once, whatever the outcome.
+ */
+export class SignInAttempts {
+  readonly settings: SignInSettings;
+  readonly screen: SignInScreen;
+  readonly clientStore: Store;
+  readonly limitMs: number;
+  #running = false;
+
+  constructor(
+    settings: SignInSettings,
+    clientStore: Store,
+    screen: SignInScreen,
+    { limitMs = ROAD_LIMIT_MS }: { limitMs?: number } = {},
+  ) {
+    this.settings = settings;
+    this.clientStore = clientStore;
+    this.screen = screen;
+    this.limitMs = limitMs;
+  }
+
+  get running(): boolean {
+    return this.#running;
+  }
+
+  /**
+   * One attempt; answers at once when another one is still running. Once an attempt has left
+   * the screen, the screen takes no further attempt.
+   */
+  async onConnect(form: SignInForm): Promise<void> {
+    if (this.#running) return;
+    this.#running = true;
+    let left = false;
+    try {
+      left = await this.#attempt({ ...form });
+    } catch (e) {
+      console.error(e);
+    } finally {
+      this.#running = left;
+    }
+  }
+
+  /** Writes the typed identifiers, without waiting. */
+  saveIdentifiant(form: SignInForm): void {
+    this.settings.post({
+      ...passwordChoice(form),
+      login: form.login,
+      codeOrganisme: form.codeOrganisme,
+    });
+  }
+
+  /** Answers whether the attempt led to another screen. */
+  async #attempt(form: SignInForm): Promise<boolean> {
+    const { context } = this.screen;
+    await this.settings.write({ login: form.login });
+    await this.settings.write(passwordChoice(form));
+    const online = await WebService.checkConnection();
+    const validity = validityOf(form);
+    this.screen.showValidity(validity);
+    if (!allTrue(validity)) return false;
+    await this.settings.write({ codeOrganisme: form.codeOrganisme });
+    if (!online) {
+      this.screen.showOffline();
+      return false;
+    }
+    const circle = Progress.displayProgressCircularBar(context);
+    try {
+      return await this.#signIn(form, context);
+    } catch (e) {
+      console.error(e);
+      circle.close();
+      CorvaneUtilsMessageBox.warning(
+        context,
+        'La connexion n’a pas pu aboutir. Veuillez réessayer dans quelques instants.',
+      );
+      return false;
+    } finally {
+      // Every way out closes the circle, or leaves it to the box above it (which closes it).
+      if (!circle.isOpen) context.progress = null;
+    }
+  }
+
+  async #signIn(form: SignInForm, context: ScreenContext): Promise<boolean> {
+    const circle = context.progress!;
+    const found = await lookupOrganisation(this.clientStore, context, form.codeOrganisme, {
+      closeDialog: true,
+      limitMs: this.limitMs,
+      onTimeout: () => circle.close(),
+    });
+    if (found.kind === 'failed' || found.kind === 'alerted') {
+      circle.close();
+      return false;
+    }
+    if (found.kind === 'none') {
+      // The box closes the circle beneath it once it is closed.
+      CorvaneUtilsMessageBox.showWarningDialog(context, ORGANISATION_NOT_FOUND);
+      return false;
+    }
+    const { organisation } = found;
+    await applyEnvironmentOf(organisation.hds === true);
+
+    const cipher = organisationCipher();
+    const device = await deviceData();
+    const ws = new WebService(String(organisation.database ?? ''));
+    ws.setContent('orv-e-l-a', 'individu', 'check-connect');
+    ws.params = {
+      login: cipher.encrypt(form.login),
+      password: cipher.encrypt(form.password),
+      codeOrganisme: organisation.code,
+      id: device.id,
+      system: device.system,
+      version: device.version,
+    };
+    let rows: unknown[] | typeof LATE;
+    try {
+      rows = await withinLimit(
+        ws.call(context, { closeDialog: true, withTimeout: false }),
+        this.limitMs,
+      );
+    } catch (e) {
+      console.error(e);
+      circle.close();
+      return false;
+    }
+    if (rows === LATE || rows.length === 0) {
+      circle.close();
+      return false;
+    }
+    const answer = (rows[0] ?? {}) as CheckAnswer;
+    const connexion = answer.connexion ?? {};
+    if (connexion.erreurMDP === true || connexion.blocage === true) {
+      CorvaneUtilsMessageBox.showWarningDialog(context, String(connexion.message ?? ''));
+      return false;
+    }
+    const individu = answer.individu;
+    const cleIndividu = Number(individu?.cleIndividu);
+    if (!individu || !Number.isInteger(cleIndividu))
+      throw new Error('Réponse de connexion sans personne.');
+
+    // The route guards read the row when the next page opens: the write must have landed.
+    await this.settings.write({ connect: 1 });
+    if (connexion.premiereConnexion === true) {
+      setPendingFirstSignIn(cleIndividu);
+      circle.close();
+      unattended(this.screen.openNewPasswordView(cleIndividu));
+      return true;
+    }
+    clearPendingFirstSignIn();
+    if ((await readFilters()) === undefined)
+      new CorvaneGatewayPortailHistoireModification()
+        .saveFiltres({})
+        .catch((e: unknown) => console.error(e));
+    new Individu([individu]);
+    this.saveIdentifiant(form);
+    circle.close();
+    // The push settles only when the page is popped; nothing waits for that.
+    unattended(this.screen.openWaitingScreen());
+    return true;
+  }
+}
+
+function unattended(work: Promise<unknown> | void): void {
+  Promise.resolve(work).catch((e: unknown) => console.error(e));
+}
+
+/** The stored notification filters; a text that is not JSON counts as none. */
+async function readFilters(): Promise<unknown> {
+  try {
+    return await Store.read(FILTERS_KEY);
+  } catch {
+    return undefined;
+  }
+}

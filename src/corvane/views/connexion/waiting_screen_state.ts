@@ -1,0 +1,220 @@
+import type { ScreenContext } from '../../../platform/context';
+import { Observable } from '../../../platform/observable';
+import { CorvaneSQL } from '../../../sql/corvane_sql';
+import type { SqlRow } from '../../../sql/abstract_sql';
+import { StateCorvaneControllerPageView } from '../../controller/page_view';
+import { CorvaneMessaging } from '../../firebase/corvane_messaging';
+import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
+import { Client } from '../../models/client';
+import { Individu } from '../../models/individu';
+import type { RecordData } from '../../models/abstract';
+import { Store } from '../../store/store';
+import { CorvaneUtilsMessageBox } from '../../utils/message_box';
+import { CorvaneUtilsUtils } from '../../utils/utils';
+import { CorvaneViewsAcceuilProfil } from '../accueil/profil';
+import type { JobResult, ProgressValue } from '../../widget/progress_bar_state';
+
+export const NOT_UPDATED =
+  "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
+
+/** preparing (version check) → downloading (job running) → saving (statements applied). */
+export type WaitingPhase = 'preparing' | 'downloading' | 'saving';
+
+/**
+ * Whose data the local copy holds: the organisation's base, the sector and the person. Written
+ * to the settings row after a whole download; any difference asks for a full download.
+ */
+export interface LocalDataOwner {
+  database: string | null;
+  idSecteur: number | null;
+  idTiers: number | null;
+}
+
+/** The settings column of the person; added to the row the first time it is written. */
+export const OWNER_PERSON_COLUMN = 'idTiers INTEGER';
+
+const JOB_OPERATION = 'corvane/portail-update/check-version';
+
+const NO_OWNER: LocalDataOwner = { database: null, idSecteur: null, idTiers: null };
+
+function text(value: unknown): string | null {
+  return value === null || value === undefined || value === '' ? null : String(value);
+}
+
+/** The owner that the settings row records; nothing recorded when the row or a column is missing. */
+export function recordedOwner(row: SqlRow | undefined): LocalDataOwner {
+  if (!row) return NO_OWNER;
+  return {
+    database: text(row.database),
+    idSecteur: row.idSecteur == null ? null : Number(row.idSecteur),
+    idTiers: row.idTiers == null ? null : Number(row.idTiers),
+  };
+}
+
+/** The owner of the data of the signed-in person. */
+export function currentOwner(): LocalDataOwner {
+  const sector = Individu.getByName('idSecteur');
+  const person = Individu.getByName('cleIndividu');
+  return {
+    database: text(Client.getByName('database')),
+    idSecteur: sector ?? null,
+    idTiers: person ?? null,
+  };
+}
+
+/** Two absent sectors are equal; a missing base or person never matches. */
+export function sameOwner(recorded: LocalDataOwner, current: LocalDataOwner): boolean {
+  return (
+    recorded.database !== null &&
+    recorded.database === current.database &&
+    recorded.idTiers !== null &&
+    recorded.idTiers === current.idTiers &&
+    text(recorded.idSecteur) === text(current.idSecteur)
+  );
+}
+
+async function recordOwner(owner: LocalDataOwner): Promise<void> {
+  const gateway = new CorvaneGatewayPortailParametre();
+  await gateway.updateColumn2([OWNER_PERSON_COLUMN]);
+  await gateway.update(['idParametre', 1], { ...owner });
+}
+
+/**
+ * The first-download screen's work: the push registration, the choice between a full and an
+ * incremental download, the statements applied element by element, the default shortcut, and
+ * home at the end.
+ */
+export class _CorvaneViewsConnexionWaitingScreenState {
+  storeRequest: Store | null = null;
+  storeParametre: Store | null = null;
+  readonly downloadFinished = new Observable<boolean>(false);
+  readonly octetConsomme = new Observable<ProgressValue>({ value: 0, message: '' });
+  readonly phase = new Observable<WaitingPhase>('preparing');
+  version = 0;
+  totalMo = 0;
+  #context: ScreenContext | null = null;
+
+  constructor(readonly automatique: boolean) {}
+
+  /** The screen's context, known once the screen is shown. */
+  get context(): ScreenContext {
+    if (!this.#context) throw new Error('Écran de chargement non affiché.');
+    return this.#context;
+  }
+
+  /** Runs once per visit of the screen; later calls do nothing. */
+  start(context: ScreenContext): void {
+    if (this.#context) return;
+    this.attach(context);
+    // The download does not depend on the push registration.
+    new CorvaneMessaging(context).initFirebaseMessaging().catch((e: unknown) => {
+      console.error(e);
+    });
+    this.checkDatabase().catch(async (e: unknown) => {
+      console.error(e);
+      await this.openPageView();
+    });
+  }
+
+  /** Takes the screen's context and makes the stores that use it. */
+  attach(context: ScreenContext): void {
+    this.#context = context;
+    this.storeRequest = new Store(context, {
+      fields: [{ name: 'request', type: 'List' }],
+      apiRead: JOB_OPERATION,
+    });
+    this.storeParametre = new Store(context, { model: 'portail_parametre' });
+  }
+
+  /** Full download (0) unless the local copy holds this person's data; then its version. */
+  async checkDatabase(): Promise<void> {
+    if (this.downloadFinished.value) return;
+    const rows = await new CorvaneGatewayPortailParametre().get();
+    this.version = sameOwner(recordedOwner(rows[0]), currentOwner())
+      ? await CorvaneSQL.getVersion(this.#context ?? undefined)
+      : 0;
+    if (this.#context && !this.#context.mounted) return;
+    this.phase.value = 'downloading';
+  }
+
+  getParams(): Record<string, unknown> {
+    return {
+      version: this.version,
+      database: Client.getByName('database'),
+      idSecteur: Individu.getByName('idSecteur'),
+      idTiers: Individu.getByName('cleIndividu'),
+      automatique: this.automatique,
+    };
+  }
+
+  /** The job's operation, as the request store names it. */
+  get api(): string {
+    return this.storeRequest?.apiRead ?? JOB_OPERATION;
+  }
+
+  onFinish = (_context: ScreenContext, result: JobResult): void => {
+    this.totalMo = CorvaneUtilsUtils.calculateMo(result);
+    this.downloadFinished.value = true;
+    this.phase.value = 'saving';
+    this.afterDownload(result).catch(async (e: unknown) => {
+      console.error(e);
+      await this.openPageView();
+    });
+  };
+
+  onFail = (): void => {
+    void this.openPageView();
+  };
+
+  async afterDownload(result: JobResult): Promise<void> {
+    const store = this.storeParametre;
+    if (!store) throw new Error('Écran de chargement non affiché.');
+    const rows = ((await store.local<CorvaneGatewayPortailParametre>((g) => g.get())) ??
+      []) as RecordData[];
+    const stored = rows[0]?.raccourciDefaut;
+    const shortcut =
+      typeof stored === 'string' && stored !== ''
+        ? stored
+        : Individu.isBeneficiaire()
+          ? '/planning'
+          : '/repertoire';
+    void store.set({ idParametre: 1 }, { raccourciDefaut: shortcut });
+    StateCorvaneControllerPageView.raccourciMilieu.value = shortcut;
+    const applied = await this.fillDatabase(result);
+    if (!applied && this.context.mounted) {
+      await CorvaneUtilsMessageBox.warning(this.context, NOT_UPDATED).closed;
+    }
+    await this.openPageView();
+  }
+
+  /**
+   * Applies each element's statements in its own transaction, in order, and answers whether
+   * all were applied. A full download empties the tables once, in the transaction of the first
+   * element that holds statements. The first failed element stops the download: the database
+   * stays as it was before that element.
+   */
+  async fillDatabase(result: JobResult): Promise<boolean> {
+    const sql = new CorvaneSQL();
+    let toEmpty = this.version === 0;
+    if (toEmpty) {
+      // Until the whole download is in, the local copy is nobody's.
+      await recordOwner(NO_OWNER).catch((e: unknown) => console.error(e));
+    }
+    for (const element of result) {
+      const statements = (element as { request?: unknown } | null)?.request;
+      if (!Array.isArray(statements) || statements.length === 0) continue;
+      const applied = await sql.check(statements, toEmpty, this.octetConsomme);
+      if (!applied) return false;
+      toEmpty = false;
+    }
+    // A full download that emptied nothing left the earlier copy in place.
+    if (!toEmpty) await recordOwner(currentOwner()).catch((e: unknown) => console.error(e));
+    return true;
+  }
+
+  async openPageView(): Promise<void> {
+    // Left by the user (back to the sign-in screen): the page is not forced on him.
+    if (!this.context.mounted) return;
+    await CorvaneViewsAcceuilProfil.go(this.context);
+  }
+}

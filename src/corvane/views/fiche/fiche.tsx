@@ -1,0 +1,5 @@
+import { Placeholder } from '../../widget/placeholder';
+
+export function CorvaneViewsFicheFiche() {
+  return <Placeholder title="Fiche" />;
+}

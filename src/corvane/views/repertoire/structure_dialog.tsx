@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import BusinessIcon from '@mui/icons-material/Business';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MailIcon from '@mui/icons-material/Mail';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
+import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
+import { BLUE } from '../../styles/theme';
+import { CorvaneUrlLauncher } from '../../utils/url_launcher';
+import { CorvaneUtilsUtils } from '../../utils/utils';
+import { structureDetails } from './repertoire_data';
+import { GREY } from './repertoire_row';
+
+/** A line of the dialog; with `onTap` the whole line is one button. */
+function Line({ text, icon, onTap }: { text: string; icon: ReactNode; onTap?: () => void }) {
+  const line = CorvaneUtilsUtils.generateTextFiche(text, icon);
+  if (!onTap) return <Box>{line}</Box>;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '6px' }}
+    >
+      {line}
+    </ButtonBase>
+  );
+}
+
+const colour = (value: string) => ({ color: value === '' ? GREY : BLUE });
+
+function StructureDialog({
+  entite,
+  handle,
+}: {
+  entite: EntiteJuridiqueRecord;
+  handle: OverlayHandle<void>;
+}) {
+  const { sigle, adresse, tel, mail } = structureDetails(entite);
+  return (
+    <Dialog
+      open
+      onClose={() => handle.close()}
+      slotProps={{
+        paper: { 'aria-label': sigle, sx: { borderRadius: '10px', p: '10px', width: '100%' } },
+      }}
+    >
+      <Line text={sigle} icon={<BusinessIcon sx={{ color: GREY }} />} />
+      {adresse !== '' && (
+        <Line
+          text={`${adresse} `}
+          icon={<LocationOnIcon sx={{ color: BLUE }} />}
+          onTap={() => void CorvaneUrlLauncher.openMap(adresse)}
+        />
+      )}
+      {tel !== null && (
+        <Line
+          text={tel}
+          icon={<PhoneIcon sx={colour(tel)} />}
+          // An empty number has nothing to dial.
+          onTap={tel === '' ? undefined : () => void CorvaneUrlLauncher.call(tel)}
+        />
+      )}
+      {mail !== null && (
+        <Line
+          text={mail}
+          icon={<MailIcon sx={colour(mail)} />}
+          onTap={mail === '' ? undefined : () => void CorvaneUrlLauncher.mail(mail)}
+        />
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '10px' }}>
+        <Button onClick={() => handle.close()}>Fermer</Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** The details of one structure: address (map search), telephone and mail. */
+export function showStructureDialog(entite: EntiteJuridiqueRecord): OverlayHandle<void> {
+  return openOverlay<void>((handle) => <StructureDialog entite={entite} handle={handle} />);
+}

@@ -1,0 +1,14 @@
+import Typography from '@mui/material/Typography';
+import { version } from '../../../../package.json';
+
+/** The application's version, from its package description (known at build time). */
+export const APP_VERSION: string = version;
+
+/** "Version : x". */
+export function CorvaneWidgetAcceuilVersion() {
+  return (
+    <Typography component="p" sx={{ fontWeight: 700, fontSize: 18 }}>
+      {`Version : ${APP_VERSION}`}
+    </Typography>
+  );
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../placeholder';
+
+export function CorvaneWidgetCameraConfirmPhoto() {
+  return <Placeholder title="Photos prises" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../placeholder';
+
+export function CorvaneWidgetCameraListFile() {
+  return <Placeholder title="Pièces jointes" />;
+}

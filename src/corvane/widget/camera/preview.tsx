@@ -1,0 +1,5 @@
+import { Placeholder } from '../placeholder';
+
+export function CorvaneWidgetCameraPreview() {
+  return <Placeholder title="Appareil photo" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../placeholder';
+
+export function CorvaneWidgetEditorColorPicker() {
+  return <Placeholder title="Couleurs" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function CorvaneWidgetEtiquetteCombo() {
+  return <Placeholder title="Étiquette" />;
+}

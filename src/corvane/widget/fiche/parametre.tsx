@@ -1,0 +1,5 @@
+import { Placeholder } from '../placeholder';
+
+export function CorvaneWidgetFicheParametre() {
+  return <Placeholder title="Paramètre" />;
+}

@@ -1,0 +1,9 @@
+import { Placeholder } from './placeholder';
+
+export interface CorvaneWidgetInformationComboProps {
+  info: unknown[];
+}
+
+export function CorvaneWidgetInformationCombo(_props: CorvaneWidgetInformationComboProps) {
+  return <Placeholder title="Information" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function CorvaneWidgetNatureDemandeCombo() {
+  return <Placeholder title="Destinataire" />;
+}

@@ -1,0 +1,482 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { INTEGER, InsertLiterals, REAL, TEXT } from './literals';
+import type { EngineFailure, EngineRequest, RunResult, SlotsEvent, SqlRow } from './protocol';
+
+/**
+ * The SQL work of the one connection. The worker runs it on the file of the pool; unit tests run
+ * the very same code on an in-memory database. Every operation is synchronous: the caller applies
+ * requests one after the other, in the order they arrived.
+ */
+
+export class EngineError extends Error {
+  override name = 'SqlError';
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+  }
+}
+
+const MEBIBYTE = 1048576;
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+/** UTF-8 byte length of a text, without encoding it. */
+export function utf8Length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d < 0xe000) {
+        n += 2; // a pair: two UTF-16 units, four bytes
+        i++;
+      } else n += 2;
+    } else n += 2;
+  }
+  return n;
+}
+
+/**
+ * Writes the UTF-8 form of a text at `at` and answers its length (lone surrogates become U+FFFD,
+ * as with TextEncoder). Short texts are written faster this way than through encodeInto.
+ */
+export function writeUtf8(text: string, heap: Uint8Array, at: number): number {
+  let p = at;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      heap[p++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      heap[p++] = 0xc0 | (c >> 6);
+      heap[p++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c < 0xe000) {
+      const d = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (c < 0xdc00 && d >= 0xdc00 && d < 0xe000) {
+        const cp = ((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000;
+        heap[p++] = 0xf0 | (cp >> 18);
+        heap[p++] = 0x80 | ((cp >> 12) & 0x3f);
+        heap[p++] = 0x80 | ((cp >> 6) & 0x3f);
+        heap[p++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    heap[p++] = 0xe0 | (c >> 12);
+    heap[p++] = 0x80 | ((c >> 6) & 0x3f);
+    heap[p++] = 0x80 | (c & 0x3f);
+  }
+  return p - at;
+}
+
+/** Rounds halves away from zero, as the slot count wants (Math.round rounds -0.5 up). */
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** A name read from the database itself, written as a quoted identifier. */
+function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function bindable(values: readonly unknown[]): unknown[] {
+  return values.map((v) => (v === undefined ? null : v));
+}
+
+/** Plain objects (the engine's rows have no prototype); integers past 2^53 as their digits. */
+function plainRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const key of Object.keys(row)) {
+    const v = row[key];
+    out[key] = typeof v === 'bigint' ? v.toString() : v;
+  }
+  return out;
+}
+
+/** Settings of the connection, applied once when it opens. */
+export function configure(db: Database): void {
+  // Large pages: a download writes tens of megabytes at its commit, and each page is one write to
+  // the file (only a new file takes the size). The cache holds a whole download's pages, so none
+  // is spilled mid-transaction. The rollback journal stays: a failure or a crash still leaves the
+  // previous content; TRUNCATE reuses the pool's journal file.
+  db.exec('PRAGMA page_size = 65536');
+  db.exec('PRAGMA journal_mode = TRUNCATE');
+  db.exec('PRAGMA cache_size = -32768');
+  db.exec('PRAGMA temp_store = MEMORY');
+}
+
+export class SqliteEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+    private readonly fileExists: () => boolean = () => true,
+  ) {}
+
+  handle(request: EngineRequest, emit: (event: SlotsEvent) => void = () => {}): unknown {
+    switch (request.op) {
+      case 'query':
+        return this.query(request.sql, request.bind);
+      case 'run':
+        return this.run(request.sql, request.bind);
+      case 'batch':
+        this.batch(request.statements, request.perTick, request.empty, emit);
+        return true;
+      case 'exists':
+        return this.fileExists();
+      case 'export':
+        return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+      default:
+        throw new EngineError(`Requête inconnue : ${(request as { op: string }).op}`);
+    }
+  }
+
+  query(sql: string, bind: readonly unknown[] = []): SqlRow[] {
+    const stmt = this.db.prepare(sql);
+    try {
+      if (bind.length > 0) stmt.bind(bindable(bind) as never);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(plainRow(stmt.get({}) as Record<string, unknown>));
+      return rows;
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  run(sql: string, bind: readonly unknown[] = []): RunResult {
+    const stmt = this.db.prepare(sql);
+    try {
+      if (bind.length > 0) stmt.bind(bindable(bind) as never);
+      while (stmt.step()) {
+        /* a write answers no row; step to the end all the same */
+      }
+    } finally {
+      stmt.finalize();
+    }
+    const { capi } = this.sqlite3;
+    return {
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this.db)),
+      changes: Number(capi.sqlite3_changes(this.db)),
+    };
+  }
+
+  /** Whether `table` has a column named exactly `column`, seen by the running transaction. */
+  checkColumnExist(table: string, column: string): boolean {
+    const rows = this.query(
+      'SELECT COUNT(*) AS countColumn FROM pragma_table_info(?) WHERE name = ?',
+      [table, column],
+    );
+    return Number(rows[0]?.countColumn ?? 0) >= 1;
+  }
+
+  private inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  /**
+   * Applies downloaded statements all or nothing. Blank statements and additions of a column the
+   * table already has are skipped; `emit` receives the estimated size of each slot of `perTick`
+   * statements before anything is applied. Any failure rolls everything back and is thrown.
+   */
+  batch(
+    statements: readonly unknown[],
+    perTick: number,
+    empty: { sql: string; bind: readonly unknown[] } | undefined,
+    emit: (event: SlotsEvent) => void,
+  ): void {
+    if (!Array.isArray(statements)) throw new EngineError('Liste de requêtes attendue');
+    if (!(perTick >= 1)) throw new EngineError('Nombre de requêtes par intervalle invalide');
+    this.db.exec('BEGIN');
+    try {
+      if (empty) this.emptyTables(empty.sql, empty.bind);
+
+      const n = statements.length;
+      const slots = new Array<number>(roundHalfAway(n / perTick) + 1).fill(0);
+      const texts: string[] = [];
+      const lengths: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const raw: unknown = statements[i];
+        if (typeof raw !== 'string') throw new EngineError(`Requête ${i} : texte attendu`);
+        const text = raw.trim();
+        if (text === '') continue;
+        if (this.isKnownColumnAddition(text)) continue;
+        const length = utf8Length(text);
+        slots[Math.floor(i / perTick)] += length / MEBIBYTE;
+        texts.push(text);
+        lengths.push(length);
+      }
+      emit({ kind: 'slots', slots });
+
+      const runner = new StatementRunner(this.sqlite3, this.db);
+      try {
+        for (let k = 0; k < texts.length; k++) runner.run(texts[k], lengths[k]);
+      } finally {
+        runner.close();
+      }
+      this.db.exec('COMMIT');
+    } catch (e) {
+      if (this.inTransaction()) this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+
+  /** "ALTER TABLE T ADD COLUMN C ..." (words split at single blanks) when T already has C. */
+  private isKnownColumnAddition(text: string): boolean {
+    if (!/^alter/i.test(text)) return false;
+    const words = text.split(' ');
+    return (
+      words.length >= 6 &&
+      words[3].toUpperCase() === 'ADD' &&
+      words[4].toUpperCase() === 'COLUMN' &&
+      this.checkColumnExist(words[2], words[5])
+    );
+  }
+
+  /** Deletes every row of the tables that `sql` names (column `name`). */
+  private emptyTables(sql: string, bind: readonly unknown[]): void {
+    for (const row of this.query(sql, bind)) {
+      const name = row.name;
+      if (typeof name !== 'string') continue;
+      try {
+        this.db.exec(`DELETE from ${quoteIdentifier(name)}`);
+      } catch {
+        // A table that cannot be emptied keeps its rows, as each deletion stands alone.
+      }
+      if (!this.inTransaction()) throw new EngineError('Transaction interrompue pendant le vidage');
+    }
+  }
+}
+
+interface RawExports {
+  sqlite3_prepare_v3(
+    db: number,
+    sql: number,
+    n: number,
+    flags: number,
+    pp: number,
+    tail: number,
+  ): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_finalize(stmt: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, p: number, n: number, destructor: number): number;
+}
+
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+const SQLITE_STATIC = 0;
+const PREPARE_PERSISTENT = 1;
+
+/**
+ * Runs statements one after the other inside the running transaction, in the engine's memory.
+ * A plain "INSERT ... VALUES (literals)" is run as the same statement with its literals bound to
+ * placeholders (text as text, a whole number as an integer, a decimal as a real, NULL as null),
+ * so that rows of one shape are parsed once; anything else is prepared from its own text, which
+ * can never run into the next statement.
+ */
+class StatementRunner {
+  private readonly ex: RawExports;
+  private readonly dbPtr: number;
+  private readonly ptrSize: number;
+  private readonly out: number;
+  private scratch = 0;
+  private scratchSize = 0;
+  /** Statements prepared for the shapes of INSERT met so far, by text with placeholders. */
+  private readonly lifted = new Map<string, number>();
+  private readonly row = new InsertLiterals();
+  private lastHead = '';
+  private lastCount = 0;
+  private lastStmt = 0;
+  private readonly encoder = new TextEncoder();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.ex = sqlite3.wasm.exports as RawExports;
+    this.dbPtr = db.pointer as number;
+    this.ptrSize = (sqlite3.wasm as unknown as { ptr?: { size?: number } }).ptr?.size ?? 4;
+    this.out = sqlite3.wasm.alloc(2 * this.ptrSize) as number;
+  }
+
+  run(text: string, length: number): void {
+    if (this.runLifted(text)) return;
+    // Whatever this statement changes in the schema, the shapes prepared so far start afresh.
+    this.forgetLifted();
+    this.runText(text, length);
+  }
+
+  close(): void {
+    this.forgetLifted();
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.sqlite3.wasm.dealloc(this.out);
+    this.scratch = 0;
+  }
+
+  private fail(code: number): never {
+    throw new EngineError(this.sqlite3.capi.sqlite3_errmsg(this.db), code);
+  }
+
+  private ensureScratch(bytes: number): void {
+    if (bytes <= this.scratchSize) return;
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratchSize = Math.max(bytes, 1 << 16);
+    this.scratch = this.sqlite3.wasm.alloc(this.scratchSize) as number;
+  }
+
+  private forgetLifted(): void {
+    for (const stmt of this.lifted.values()) if (stmt) this.ex.sqlite3_finalize(stmt);
+    this.lifted.clear();
+    this.lastHead = '';
+    this.lastCount = 0;
+    this.lastStmt = 0;
+  }
+
+  private pointerAt(address: number): number {
+    return Number(this.sqlite3.wasm.peekPtr(address));
+  }
+
+  private runLifted(text: string): boolean {
+    const row = this.row;
+    if (!row.read(text, this.lastHead)) return false;
+    let stmt: number;
+    if (row.head === this.lastHead && row.count === this.lastCount) stmt = this.lastStmt;
+    else {
+      const key = row.head + '?,'.repeat(row.count - 1) + '?)';
+      let found = this.lifted.get(key);
+      if (found === undefined) {
+        found = this.prepareOnce(key);
+        this.lifted.set(key, found);
+      }
+      stmt = found;
+      this.lastHead = row.head;
+      this.lastCount = row.count;
+      this.lastStmt = stmt;
+    }
+    // A shape that does not prepare runs from its own text, which gives the genuine error.
+    if (stmt === 0) return false;
+
+    this.ensureScratch(3 * text.length + 1);
+    const heap = this.sqlite3.wasm.heap8u();
+    let offset = this.scratch;
+    const ex = this.ex;
+    const { kinds, numbers, texts } = row;
+    for (let i = 0; i < row.count; i++) {
+      let rc: number;
+      switch (kinds[i]) {
+        case TEXT: {
+          const written = writeUtf8(texts[i], heap, offset);
+          rc = ex.sqlite3_bind_text(stmt, i + 1, offset, written, SQLITE_STATIC);
+          offset += written;
+          break;
+        }
+        case INTEGER: {
+          const v = numbers[i];
+          rc =
+            v >= INT32_MIN && v <= INT32_MAX
+              ? ex.sqlite3_bind_int(stmt, i + 1, v)
+              : ex.sqlite3_bind_int64(stmt, i + 1, BigInt(v));
+          break;
+        }
+        case REAL:
+          rc = ex.sqlite3_bind_double(stmt, i + 1, numbers[i]);
+          break;
+        default:
+          rc = ex.sqlite3_bind_null(stmt, i + 1);
+      }
+      if (rc !== 0) this.fail(rc);
+    }
+    let step: number;
+    do step = ex.sqlite3_step(stmt);
+    while (step === SQLITE_ROW);
+    if (step !== SQLITE_DONE) {
+      const failure = this.sqlite3.capi.sqlite3_errmsg(this.db);
+      ex.sqlite3_reset(stmt);
+      throw new EngineError(failure, step);
+    }
+    ex.sqlite3_reset(stmt);
+    return true;
+  }
+
+  /** A statement kept for the whole batch, or 0 when the text does not prepare. */
+  private prepareOnce(sql: string): number {
+    const length = utf8Length(sql);
+    this.ensureScratch(length + 1);
+    const heap = this.sqlite3.wasm.heap8u();
+    writeUtf8(sql, heap, this.scratch);
+    heap[this.scratch + length] = 0;
+    const pStmt = this.out;
+    const rc = this.ex.sqlite3_prepare_v3(
+      this.dbPtr,
+      this.scratch,
+      length + 1,
+      PREPARE_PERSISTENT,
+      pStmt,
+      0,
+    );
+    return rc === 0 ? this.pointerAt(pStmt) : 0;
+  }
+
+  /** Prepares and runs every statement of the text (a text may hold several). */
+  private runText(text: string, length: number): void {
+    this.ensureScratch(length + 1);
+    const heap = this.sqlite3.wasm.heap8u();
+    this.encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + length + 1));
+    heap[this.scratch + length] = 0;
+    const pStmt = this.out;
+    const pTail = this.out + this.ptrSize;
+    const end = this.scratch + length;
+    let p = this.scratch;
+    while (p < end) {
+      const rc = this.ex.sqlite3_prepare_v3(this.dbPtr, p, end + 1 - p, 0, pStmt, pTail);
+      if (rc !== 0) this.fail(rc);
+      const stmt = this.pointerAt(pStmt);
+      const tail = this.pointerAt(pTail);
+      if (stmt !== 0) {
+        let step: number;
+        do step = this.ex.sqlite3_step(stmt);
+        while (step === SQLITE_ROW);
+        const failure = step === SQLITE_DONE ? null : this.sqlite3.capi.sqlite3_errmsg(this.db);
+        this.ex.sqlite3_finalize(stmt);
+        if (failure !== null) throw new EngineError(failure, step);
+      }
+      if (tail <= p) break;
+      p = tail;
+    }
+  }
+}
+
+/** What the connection answers to one request: its result, or the failure as plain data. */
+export function answer(
+  engine: SqliteEngine,
+  request: EngineRequest,
+  emit: (event: SlotsEvent) => void,
+): { ok: true; result: unknown } | { ok: false; error: EngineFailure } {
+  try {
+    return { ok: true, result: engine.handle(request, emit) };
+  } catch (e) {
+    const error = e as { name?: unknown; message?: unknown; resultCode?: unknown; code?: unknown };
+    const code = typeof error.resultCode === 'number' ? error.resultCode : error.code;
+    return {
+      ok: false,
+      error: {
+        name: 'SqlError',
+        message: typeof error.message === 'string' ? error.message : String(e),
+        ...(typeof code === 'number' ? { code } : {}),
+      },
+    };
+  }
+}

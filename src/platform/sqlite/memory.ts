@@ -1,0 +1,46 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { answer, configure, SqliteEngine } from './engine';
+import { failureToError, type DatabaseConnection } from './connection';
+import type { ConnectionStatus } from './protocol';
+
+/**
+ * The connection on an in-memory database, for Node: the worker's engine code, with requests
+ * and answers cloned as a message to the worker would clone them.
+ */
+
+let module: Promise<Sqlite3Static> | null = null;
+
+export interface MemoryConnection extends DatabaseConnection {
+  /** Whether the database file counts as existing (tests of a missing file set it false). */
+  fileExists: boolean;
+  close(): void;
+}
+
+export async function openMemoryConnection(): Promise<MemoryConnection> {
+  module ??= sqlite3InitModule();
+  const sqlite3 = await module;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  configure(db);
+  let queue: Promise<unknown> = Promise.resolve();
+  const connection: MemoryConnection = {
+    fileExists: true,
+    ready: Promise.resolve(),
+    status: (): ConnectionStatus => 'ready',
+    request(request, onEvent) {
+      const engine = new SqliteEngine(sqlite3, db, () => connection.fileExists);
+      const result = queue.then(() => {
+        const reply = answer(engine, structuredClone(request), (event) =>
+          onEvent?.(structuredClone(event)),
+        );
+        if (!reply.ok) throw failureToError(reply.error);
+        return structuredClone(reply.result);
+      });
+      queue = result.catch(() => undefined);
+      return result;
+    },
+    close() {
+      db.close();
+    },
+  };
+  return connection;
+}

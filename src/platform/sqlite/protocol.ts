@@ -1,0 +1,65 @@
+/** Messages between the main thread and the one database connection (worker or in-memory). */
+
+/** A value bound to a placeholder; booleans are bound as the integers 1 and 0 by the engine. */
+export type SqlValue = null | number | string | boolean | bigint | Uint8Array;
+
+/** A row as read from a table: column name to value. */
+export type SqlRow = Record<string, unknown>;
+
+export type EngineRequest =
+  /** Rows of a query; read failures are reported as errors and turned into "nothing" above. */
+  | { op: 'query'; sql: string; bind: readonly unknown[] }
+  /** One write; answers the new row identifier and the number of changed rows. */
+  | { op: 'run'; sql: string; bind: readonly unknown[] }
+  /**
+   * A batch of downloaded statements in one transaction. `empty`, when given, is the query that
+   * names the tables to empty first, inside the same transaction.
+   */
+  | {
+      op: 'batch';
+      statements: readonly unknown[];
+      perTick: number;
+      empty?: { sql: string; bind: readonly unknown[] };
+    }
+  /** Whether the database file exists. */
+  | { op: 'exists' }
+  /** The bytes of the database file. */
+  | { op: 'export' };
+
+export interface RunResult {
+  lastInsertRowid: number;
+  changes: number;
+}
+
+/** Sent during a batch once its statements have been looked at, before they are applied. */
+export interface SlotsEvent {
+  kind: 'slots';
+  slots: number[];
+}
+
+export interface EngineFailure {
+  name: string;
+  message: string;
+  code?: number;
+}
+
+/** State of the connection, as the worker reports it. */
+export type ConnectionStatus = 'starting' | 'ready' | 'locked' | 'unavailable';
+
+export type WorkerMessage =
+  | { type: 'status'; status: ConnectionStatus; message?: string }
+  | { type: 'event'; id: number; event: SlotsEvent }
+  | { type: 'reply'; id: number; ok: true; result: unknown }
+  | { type: 'reply'; id: number; ok: false; error: EngineFailure };
+
+export interface WorkerRequest {
+  id: number;
+  request: EngineRequest;
+}
+
+/** Name of the database file inside the pool. */
+export const DB_FILE = '/orvellaDb.db';
+/** Web Lock that makes one tab the owner of the pool's files. */
+export const DB_LOCK = 'orvella-database';
+/** Shown instead of the portal while another tab owns the database. */
+export const DATABASE_LOCKED_MESSAGE = "L'application est déjà ouverte dans un autre onglet.";

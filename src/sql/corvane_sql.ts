@@ -1,0 +1,102 @@
+import { format } from 'date-fns';
+import type { ScreenContext } from '../platform/context';
+import { files } from '../platform/files';
+import { AbstractSQL, type BatchProgress } from './abstract_sql';
+
+/** The name of the database file inside the export archive. */
+export const DUMP_ENTRY = AbstractSQL.dbName;
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/**
+ * The database layer of the download: batches of downloaded statements, the full reload, the
+ * local data version and the export of the file. Gateways are loaded when used: they are built
+ * on this class.
+ */
+export class CorvaneSQL extends AbstractSQL {
+  /** Applies statements in one transaction; answers whether they were applied. */
+  async multiRequestTransaction(statements: readonly unknown[]): Promise<boolean> {
+    return this.runTransaction(statements);
+  }
+
+  /**
+   * Applies one element of a download. With `removeAll`, every table but the settings table and
+   * `android_metadata` is emptied first, inside the same transaction: a failure leaves the
+   * database exactly as it was. Answers whether the batch was applied; an empty list applies
+   * nothing and empties nothing (true); no database file, or no list, applies nothing (false).
+   */
+  async check(
+    statements: readonly unknown[],
+    removeAll: boolean,
+    progress?: BatchProgress,
+  ): Promise<boolean> {
+    if (!Array.isArray(statements)) return false;
+    if (statements.length === 0) return true;
+    if (!(await this.dbExist())) return false;
+    if (!removeAll) return this.applyBatch(statements, progress);
+    const { CorvaneGatewaySqliteMaster } = await import('../corvane/gateway/sqlite_master');
+    const select = new CorvaneGatewaySqliteMaster().selectTablesToDelete();
+    return this.applyBatch(statements, progress, { sql: select.toString(), bind: select.values });
+  }
+
+  /** Empties every table but the settings table and `android_metadata`, in one transaction. */
+  static async removeAllTableValue(): Promise<boolean> {
+    const { CorvaneGatewaySqliteMaster } = await import('../corvane/gateway/sqlite_master');
+    const select = new CorvaneGatewaySqliteMaster().selectTablesToDelete();
+    return new CorvaneSQL().applyBatch([], undefined, {
+      sql: select.toString(),
+      bind: select.values,
+    });
+  }
+
+  /** The `version` of the last row of `Portail_Update`; 0 when the table, a row or the value is missing. */
+  static async getVersion(_context?: ScreenContext): Promise<number> {
+    const [{ CorvaneGatewayPortailUpdate }, { CorvaneModelsPortailUpdate }] = await Promise.all([
+      import('../corvane/gateway/portail_update'),
+      import('../corvane/models/portail_update'),
+    ]);
+    const gateway = new CorvaneGatewayPortailUpdate();
+    if (!(await gateway.tableExists())) return 0;
+    let versions: { version: number | null }[];
+    try {
+      // The record kind caches the first version record, as a local read through a store does.
+      versions = new CorvaneModelsPortailUpdate(await gateway.get()).getData();
+    } catch {
+      // A version that cannot be read asks for a full download.
+      return 0;
+    }
+    return versions.length > 0 ? (versions[versions.length - 1].version ?? 0) : 0;
+  }
+
+  /**
+   * Writes a ZIP archive of the database file into the databases directory and answers its path,
+   * or "" when it cannot be made. The caller uploads the archive and deletes it.
+   */
+  static async dump(): Promise<string> {
+    const [{ Client }, { Individu }] = await Promise.all([
+      import('../corvane/models/client'),
+      import('../corvane/models/individu'),
+    ]);
+    const code = textOf(Client.getByName('code'));
+    const id = textOf(Individu.getId());
+    try {
+      const now = new Date();
+      const path = `${files.databasesDirectory()}/orvella_${code}_${id}_${format(now, 'yyyyMMddHHmmss')}.zip`;
+      const bytes = await CorvaneSQL.getDataBaseBytesData();
+      const { zipSync } = await import('fflate');
+      await files.writeFile(path, zipSync({ [DUMP_ENTRY]: [bytes, { mtime: now }] }));
+      return path;
+    } catch {
+      return '';
+    }
+  }
+
+  /** The bytes of the database file, for the web variant of the export. */
+  static async getDataBaseBytesData(): Promise<Uint8Array> {
+    const bytes = await new CorvaneSQL().request({ op: 'export' });
+    if (!(bytes instanceof Uint8Array)) throw new Error('Export de la base impossible');
+    return bytes;
+  }
+}

@@ -1,0 +1,118 @@
+// Steps shared by the browser tests: signing in through the sign-in screen, following what a
+// page shows, and reading the portal's local database.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface Account {
+  codeOrganisme: string;
+  login: string;
+  password: string;
+}
+
+/** Demo accounts of the stand-in (server/data/DEMO.md). */
+export const DEMO = {
+  /** Jeanne MARTIN (101), beneficiary, sector 11. */
+  beneficiaire: { codeOrganisme: '1001', login: 'beneficiaire', password: 'Demo2026!' },
+  /** Paul MARTIN (201), family member of two beneficiaries, sector 11. */
+  famille: { codeOrganisme: '1001', login: 'famille', password: 'Demo2026!' },
+} satisfies Record<string, Account>;
+
+const pathOf = (page: Page) => (page.url().startsWith('http') ? new URL(page.url()).pathname : '');
+
+/** Opens the sign-in screen unless it is shown, and types the account into its three fields. */
+export async function fillSignIn(page: Page, account: Account): Promise<void> {
+  if (pathOf(page) !== '/connect') await page.goto('/connect');
+  await page.getByLabel('Code organisme', { exact: true }).fill(account.codeOrganisme);
+  await page.getByLabel('Utilisateur', { exact: true }).fill(account.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
+}
+
+export function tapSignIn(page: Page): Promise<void> {
+  return page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** Waits until the page shows `path`. */
+export function waitForPath(page: Page, path: string, timeout = 60_000): Promise<void> {
+  return page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/**
+ * Signs in through the sign-in screen; by default waits for home, which comes after the first
+ * download. `until: null` returns right after the tap.
+ */
+export async function signIn(
+  page: Page,
+  account: Account,
+  { until = '/accueil' as string | null, timeout = 60_000 } = {},
+): Promise<void> {
+  await fillSignIn(page, account);
+  await tapSignIn(page);
+  if (until !== null) await waitForPath(page, until, timeout);
+}
+
+/**
+ * Records, in order, every text the page shows from now on (its body's text after each change),
+ * so that short-lived screens can be checked afterwards. Answers the reader of the record.
+ */
+export async function watchTexts(page: Page): Promise<() => Promise<string[]>> {
+  // A text, not a function: runners that rename functions would change what the page runs.
+  await page.evaluate(`(() => {
+    window.__shownTexts = [];
+    let last = '';
+    const take = () => {
+      const text = document.body.innerText;
+      if (text !== last) window.__shownTexts.push((last = text));
+    };
+    take();
+    new MutationObserver(take).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  })()`);
+  return () => page.evaluate('window.__shownTexts') as Promise<string[]>;
+}
+
+// The database test page (tests/e2e/pages) drives the real database layer.
+const DB_PAGE_DIST =
+  process.env.DB_HARNESS_DIST ?? new URL('./pages/dist', import.meta.url).pathname;
+const DB_PAGE_PATH = '/__base-locale';
+
+/**
+ * Runs a query on the portal's local database of a browser profile. The database belongs to one
+ * page at a time: close the portal's pages of that profile first. The database test page is
+ * served on the portal's origin, where the database lives.
+ */
+export async function queryLocalDatabase(
+  context: BrowserContext,
+  sql: string,
+): Promise<Record<string, unknown>[]> {
+  const dist = dbPageDist();
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(
+      'Page de test de la base absente : « npx vite build --config tests/e2e/pages/vite.config.ts ».',
+    );
+  const page = await context.newPage();
+  try {
+    await page.route('**/*', async (route) => {
+      const { pathname } = new URL(route.request().url());
+      if (pathname === DB_PAGE_PATH) return route.fulfill({ path: join(dist, 'index.html') });
+      const file = join(dist, pathname);
+      if (pathname.startsWith('/assets/') && existsSync(file)) return route.fulfill({ path: file });
+      return route.fallback();
+    });
+    await page.goto(DB_PAGE_PATH);
+    await page.waitForFunction(() => window.orvellaHarness !== undefined);
+    await page.evaluate(() => window.orvellaHarness.ready);
+    // A portal page just closed may hold the database for a moment longer.
+    await page.waitForFunction(() => !window.orvellaHarness.lockedElsewhere(), null, {
+      timeout: 15_000,
+    });
+    const rows = await page.evaluate((text) => window.orvellaHarness.query(text), sql);
+    if (rows === null) throw new Error(`Requête refusée par la base locale : ${sql}`);
+    return rows as Record<string, unknown>[];
+  } finally {
+    await page.close();
+  }
+}
