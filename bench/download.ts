@@ -8,7 +8,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Response } from 'playwright-core';
+import { buildJob } from '../server/handlers/update.ts';
+import { callerOf, organisationOf, referenceDay } from '../server/data/demo.ts';
+import type { WsRequest } from '../server/protocol.ts';
 import { startPortal } from '../tests/e2e/harness.ts';
 import {
   DEMO,
@@ -54,14 +56,10 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
-/** The elements of the finished job, read from the reply of the poll that hands them over. */
-async function finishedJob(response: Response): Promise<Element[] | null> {
-  const body = response.request().postData() ?? '';
-  if (!new URLSearchParams(body).get('api')?.startsWith('progress')) return null;
-  const reply = (await response.json()) as { status?: string; results?: { results?: unknown } };
-  if (reply.status !== 'finished') return null;
-  const inner = reply.results?.results;
-  return (Array.isArray(inner) ? inner : [inner]) as Element[];
+/** The statements the stand-in built for a job request: the same function, the same inputs. */
+function jobOf(request: WsRequest): Element[] {
+  return buildJob(organisationOf(request), callerOf(request), 0, referenceDay(request), JOB_SIZE)
+    .elements;
 }
 
 const COUNTS =
@@ -79,13 +77,9 @@ async function browserRuns(distDir: string) {
       const page = await portal.newProfile();
       let finishedAt = 0;
       page.on('response', (res) => {
-        void finishedJob(res)
-          .then((elements) => {
-            if (!elements) return;
-            finishedAt = performance.now();
-            job = elements;
-          })
-          .catch(() => undefined);
+        // The poll that hands the result over is the last one; saving starts when it is in.
+        const body = res.request().postData() ?? '';
+        if (new URLSearchParams(body).get('api') === 'progress') finishedAt = performance.now();
       });
       await fillSignIn(page, DEMO.beneficiaire);
       const start = performance.now();
@@ -93,6 +87,8 @@ async function browserRuns(distDir: string) {
       await waitForPath(page, '/accueil', 600_000);
       const end = performance.now();
       times.push(end - start);
+      const requests = portal.requests('corvane/portail-update/check-version');
+      job = jobOf(requests[requests.length - 1]);
       savings.push(end - finishedAt);
       const context = page.context();
       await page.close();

@@ -154,11 +154,19 @@ function nativeRuns(Database, list) {
 
 ensureInstalled();
 ensureChromium();
-const Database = ensureNative();
-const list = statements();
-console.log(`\n${COUNT} requêtes INSERT d'une ligne de cinq colonnes, ${RUNS} essais chacun`);
-const browser = median(await browserRuns(list));
-const native = median(nativeRuns(Database, list));
-console.log(`navigateur (worker, opfs-sahpool) : médiane ${ms(browser)}`);
-console.log(`SQLite natif (better-sqlite3) : médiane ${ms(native)}`);
-console.log(`ratio navigateur/natif : ${(browser / native).toFixed(2)}`);
+// "npm run bench -- database" or "-- download" runs one; by default the first-download benchmark
+// runs first and this one last, so that the last line is the database ratio.
+const only = process.argv[2];
+if (only !== 'database' && existsSync(join(root, 'bench', 'download.ts'))) {
+  run('npx', ['tsx', 'bench/download.ts']);
+}
+if (only !== 'download') {
+  const Database = ensureNative();
+  const list = statements();
+  console.log(`\n${COUNT} requêtes INSERT d'une ligne de cinq colonnes, ${RUNS} essais chacun`);
+  const browser = median(await browserRuns(list));
+  const native = median(nativeRuns(Database, list));
+  console.log(`navigateur (worker, opfs-sahpool) : médiane ${ms(browser)}`);
+  console.log(`SQLite natif (better-sqlite3) : médiane ${ms(native)}`);
+  console.log(`ratio navigateur/natif : ${(browser / native).toFixed(2)}`);
+}

@@ -172,6 +172,12 @@ test('a large circle stays a short page: only the rows in view exist, the bar ju
   const max = await scrolled.evaluate((el) => el.scrollHeight - el.clientHeight);
   expect(await scrolled.evaluate((el) => el.scrollTop)).toBe(max);
   await expect.poll(() => rows(page).getByText('Énom3000 test').isVisible()).toBe(true);
+
+  // On a short screen the list has less than 350 pixels: no bar, the rows take the width.
+  await page.setViewportSize({ width: 390, height: 400 });
+  await bar.waitFor({ state: 'detached' });
+  const row = (await rows(page).first().boundingBox())!;
+  expect(row.x + row.width).toBeGreaterThan(390 - 8 - 1);
   await page.close();
   portal.standIn.state.scripts.clear();
 });

@@ -74,9 +74,11 @@ export async function watchTexts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate('window.__shownTexts') as Promise<string[]>;
 }
 
-// The database test page (tests/e2e/pages) drives the real database layer.
-const DB_PAGE_DIST =
-  process.env.DB_HARNESS_DIST ?? new URL('./pages/dist', import.meta.url).pathname;
+// The database test page (tests/e2e/pages, built where its vite config says) drives the real
+// database layer.
+const dbPageDist = () =>
+  process.env.DB_HARNESS_DIST ??
+  new URL('../../node_modules/.cache/e2e-database-page', import.meta.url).pathname;
 const DB_PAGE_PATH = '/__base-locale';
 
 /**

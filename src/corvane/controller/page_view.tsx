@@ -18,7 +18,7 @@ import { CorvaneViewsAcceuilPageVide1 } from '../views/accueil/page_vide1';
 import { CorvaneViewsAcceuilProfil } from '../views/accueil/profil';
 import { CorvaneViewsAccueilMenu } from '../views/accueil/menu';
 import { CorvaneViewsPlanningPlanning } from '../views/planning/planning';
-import { CorvaneViewsRepertoire } from '../views/repertoire';
+import { CorvaneViewsRepertoire } from '../views/repertoire/repertoire';
 import type { RouteAppBarItem } from '../widget/appBar/route_app_bar_item';
 import { openDeconnexionPupUp } from '../widget/deconnexion_popup';
 

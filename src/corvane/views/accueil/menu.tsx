@@ -10,7 +10,7 @@ import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import { useScreenContext, type ScreenContext } from '../../../platform/context';
 import { go } from '../../route/navigation';
 import { CorvaneViewsPlanningPlanning } from '../planning/planning';
-import { CorvaneViewsRepertoire } from '../repertoire';
+import { CorvaneViewsRepertoire } from '../repertoire/repertoire';
 import { menuCards, menuColumns, type MenuCard } from './menu_cards';
 
 function subscribeWidth(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,7 +30,7 @@ import {
   type BellState,
 } from './histoire_modification_info_logic';
 import { notificationPermission } from './notification_permission';
-import { LatestRequest, useWhenShown } from './when_shown';
+import { SerialLoad, useWhenShown } from './when_shown';
 
 function DisabledDialog({
   handle,
@@ -94,24 +94,24 @@ function WarningMark() {
 /**
  * The notification bell: the number of unread notifications of the kinds switched on, or a
  * warning mark when notifications are off. Counts again whenever the push signal changes and
- * when home is shown again.
+ * when home is shown again, one count at a time.
  */
 export function CorvaneWidgetAccueilHistoireModificationInfo() {
   const context = useScreenContext();
   const signal = CorvaneWidgetAccueilHistoireModificationInfoState.firebaseHasUpdate;
   const changes = useObservable(signal);
   const [gateway] = useState(() => new CorvaneGatewayPortailHistoireModification());
-  const latest = useMemo(() => new LatestRequest(), []);
   const [state, setState] = useState<BellState | null>(null);
-
-  const load = useCallback(() => {
-    const isLatest = latest.begin();
-    void loadBell(gateway, notificationPermission()).then((next) => {
-      if (isLatest() && context.mounted) setState(next);
-    });
-  }, [context, gateway, latest]);
-
-  useEffect(() => () => latest.cancel(), [latest]);
+  // A burst of messages must not queue one count per message.
+  const counts = useMemo(
+    () =>
+      new SerialLoad(async () => {
+        const next = await loadBell(gateway, notificationPermission());
+        if (context.mounted) setState(next);
+      }),
+    [context, gateway],
+  );
+  const load = useCallback(() => counts.request(), [counts]);
   useWhenShown(load, changes);
 
   if (state === null)

@@ -31,3 +31,34 @@ export function useWhenShown(load: () => void, key?: unknown): void {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [load, key]);
 }
+
+/**
+ * Runs one load at a time: a load asked for while one runs gives exactly one more load after
+ * it, so a burst of changes costs two loads and the last result always follows the last change.
+ */
+export class SerialLoad {
+  readonly #work: () => Promise<void>;
+  #running = false;
+  #again = false;
+
+  constructor(work: () => Promise<void>) {
+    this.#work = work;
+  }
+
+  request(): void {
+    if (this.#running) {
+      this.#again = true;
+      return;
+    }
+    this.#running = true;
+    void this.#work()
+      .catch((e: unknown) => console.error(e))
+      .finally(() => {
+        this.#running = false;
+        if (this.#again) {
+          this.#again = false;
+          this.request();
+        }
+      });
+  }
+}
