@@ -1,43 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Config } from './config';
 import { CorvaneFirebase } from './corvane/firebase/corvane_firebase';
 import { CorvaneRouteRouter } from './corvane/route/router';
-import { StartingPage } from './corvane/route/pages';
+import { MessagePage, StartingPage } from './corvane/route/pages';
 import { AppFrame } from './corvane/styles/app_frame';
 import { loadDeployment } from './platform/deployment';
 import { useObservable } from './platform/observable';
 import { databaseLockedElsewhere, DATABASE_LOCKED_MESSAGE } from './platform/sqlite/connection';
 import { AbstractSQL } from './sql/abstract_sql';
-
-function Notice({ title, text, reload }: { title: string; text?: string; reload?: boolean }) {
-  return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
-    >
-      <Box>
-        <Typography variant="h6" component="h1" gutterBottom>
-          {title}
-        </Typography>
-        {text && (
-          <Typography color="text.secondary" sx={{ mb: 3 }}>
-            {text}
-          </Typography>
-        )}
-        {reload && (
-          <Button variant="contained" onClick={() => window.location.reload()}>
-            Recharger
-          </Button>
-        )}
-      </Box>
-    </Box>
-  );
-}
 
 /** The root view: the router-driven application, unless another tab holds the database. */
 function ConnectView() {
@@ -45,7 +18,11 @@ function ConnectView() {
   return (
     <AppFrame>
       {locked ? (
-        <Notice title={DATABASE_LOCKED_MESSAGE} text="Fermez cet onglet ou l’autre." />
+        <MessagePage
+          title={DATABASE_LOCKED_MESSAGE}
+          text="Fermez cet onglet ou l’autre."
+          titleVariant="h6"
+        />
       ) : (
         <RouterProvider router={CorvaneRouteRouter._router} />
       )}
@@ -68,11 +45,15 @@ async function main(root: Root): Promise<void> {
     console.error(e);
     root.render(
       <AppFrame>
-        <Notice
+        <MessagePage
           title="Le portail n’a pas pu démarrer."
           text="Vérifiez votre connexion, puis rechargez la page."
-          reload
-        />
+          titleVariant="h6"
+        >
+          <Button variant="contained" onClick={() => window.location.reload()}>
+            Recharger
+          </Button>
+        </MessagePage>
       </AppFrame>,
     );
     return;

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Observable } from '../platform/observable';
-import { setDatabaseConnection } from '../platform/sqlite/connection';
-import { openMemoryConnection, type MemoryConnection } from '../platform/sqlite/memory';
+import { freshDatabaseEachTest } from '../platform/sqlite/memory.test-support';
 import type { BatchProgressValue } from './abstract_sql';
 import { CorvaneSQL } from './corvane_sql';
 
-let connection: MemoryConnection;
-beforeEach(async () => {
-  connection = await openMemoryConnection();
-  setDatabaseConnection(connection);
-});
+const connection = freshDatabaseEachTest();
 afterEach(() => {
-  setDatabaseConnection(null);
-  connection.close();
   vi.useRealTimers();
 });
 
@@ -116,9 +109,9 @@ describe('full reload', () => {
 
   test('without a database file nothing is done, not even the emptying', async () => {
     const before = await snapshot();
-    connection.fileExists = false;
+    connection().fileExists = false;
     expect(await sql().check(["INSERT INTO Individu VALUES (2, 'x')"], true)).toBe(false);
-    connection.fileExists = true;
+    connection().fileExists = true;
     expect(await snapshot()).toEqual(before);
   });
 

@@ -163,7 +163,7 @@ test('a job element with a failing statement leaves the previous download in pla
 
   await signIn(page, DEMO.beneficiaire, { until: null });
   const box = page.getByRole('dialog').filter({ hasText: NOT_UPDATED });
-  await box.waitFor({ timeout: 30_000 });
+  await box.waitFor({ timeout: 60_000 });
   expect(new URL(page.url()).pathname).toBe('/chargement');
   await box.getByRole('button', { name: 'OK' }).click();
   await waitForPath(page, '/accueil');

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setDatabaseConnection } from '../../platform/sqlite/connection';
-import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
+import { describe, expect, test } from 'vitest';
+import { freshDatabaseEachTest } from '../../platform/sqlite/memory.test-support';
 import { CorvaneSQL } from '../../sql/corvane_sql';
 import { CorvaneGatewayCivilite } from './civilite';
 import { CorvaneGatewayIndividu } from './individu';
@@ -8,15 +7,7 @@ import { CorvaneGatewayPortailParametre } from './portail_parametre';
 import { CorvaneGatewayPortailUpdate } from './portail_update';
 import { CorvaneGatewaySqliteMaster } from './sqlite_master';
 
-let connection: MemoryConnection;
-beforeEach(async () => {
-  connection = await openMemoryConnection();
-  setDatabaseConnection(connection);
-});
-afterEach(() => {
-  setDatabaseConnection(null);
-  connection.close();
-});
+freshDatabaseEachTest();
 
 const run = (statements: string[]) => new CorvaneSQL().multiRequestTransaction(statements);
 const query = (text: string) => new CorvaneSQL().query(text);

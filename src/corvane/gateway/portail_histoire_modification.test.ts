@@ -1,8 +1,7 @@
-import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../platform/context';
 import type { PushMessage } from '../../platform/push/transport';
-import { setDatabaseConnection } from '../../platform/sqlite/connection';
-import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
+import { freshDatabaseEachTest } from '../../platform/sqlite/memory.test-support';
 import { CorvaneSQL } from '../../sql/corvane_sql';
 import { Store } from '../store/store';
 import { Abstract } from '../models/abstract';
@@ -10,19 +9,10 @@ import { Individu } from '../models/individu';
 import { CorvaneWidgetAccueilHistoireModificationInfoState as Bell } from '../widget/accueil/histoire_modification_signal';
 import { CorvaneGatewayPortailHistoireModification as History } from './portail_histoire_modification';
 
-let db: MemoryConnection;
-
-beforeEach(async () => {
-  db?.close();
-  db = await openMemoryConnection();
-  setDatabaseConnection(db);
-  await new History().create();
+freshDatabaseEachTest(() => new History().create());
+beforeEach(() => {
   localStorage.clear();
   Abstract.cached.clear();
-});
-afterAll(() => {
-  db.close();
-  setDatabaseConnection(null);
 });
 
 const SENT = new Date(2026, 0, 5, 9, 5, 0, 7);

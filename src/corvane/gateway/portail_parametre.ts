@@ -32,7 +32,8 @@ export class CorvaneGatewayPortailParametre extends AbstractGateway {
   async createInsert(): Promise<void> {
     await new CorvaneSQL().multiRequestTransaction([
       `CREATE TABLE IF NOT EXISTS ${TABLE} (${this.columns.join(', ')})`,
-      `INSERT OR IGNORE INTO ${TABLE} VALUES(1, null, null, null, null, null, null, '',0)`,
+      // Columns named: the table may have gained columns since it was created.
+      `INSERT OR IGNORE INTO ${TABLE} (${this.columns.map((c) => c.split(' ')[0]).join(', ')}) VALUES(1, null, null, null, null, null, null, '',0)`,
     ]);
   }
 

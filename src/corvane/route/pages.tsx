@@ -1,27 +1,47 @@
+import type { ReactNode } from 'react';
 import { Link as RouterLink, useRouteError } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
-function Message({ title, text }: { title: string; text: string }) {
+/** A full page that says what happened, with the way on below it. */
+export function MessagePage({
+  title,
+  text,
+  titleVariant = 'h5',
+  children,
+}: {
+  title: string;
+  text: string;
+  titleVariant?: 'h5' | 'h6';
+  children?: ReactNode;
+}) {
   return (
     <Box
       component="main"
       sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
     >
       <Box>
-        <Typography variant="h5" component="h1" gutterBottom>
+        <Typography variant={titleVariant} component="h1" gutterBottom>
           {title}
         </Typography>
         <Typography color="text.secondary" sx={{ mb: 3 }}>
           {text}
         </Typography>
-        <Button variant="contained" component={RouterLink} to="/">
-          Retour à l’accueil
-        </Button>
+        {children}
       </Box>
     </Box>
+  );
+}
+
+function Message({ title, text }: { title: string; text: string }) {
+  return (
+    <MessagePage title={title} text={text}>
+      <Button variant="contained" component={RouterLink} to="/">
+        Retour à l’accueil
+      </Button>
+    </MessagePage>
   );
 }
 

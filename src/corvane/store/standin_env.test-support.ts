@@ -8,13 +8,20 @@ import type { WsRequest } from '../../../server/protocol.ts';
 import { Config } from '../../config';
 import { loadDeployment } from '../../platform/deployment';
 import { memoryDirectory } from '../../platform/files.fake';
+import { closeAllOverlays } from '../../platform/overlay';
 import { setDatabaseConnection } from '../../platform/sqlite/connection';
-import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
+import type { MemoryConnection } from '../../platform/sqlite/memory';
+import { replaceMemoryDatabase } from '../../platform/sqlite/memory.test-support';
+// The record store first: the model base and the store import each other.
+import { Store } from './store';
+import { Abstract } from '../models/abstract';
 
 export interface StandInEnv {
   standIn: StandIn;
   script(op: string, ...replies: ScriptedReply[]): void;
   received(op: string): WsRequest[];
+  /** Forgets the requests received, the scripted replies and the handlers' state. */
+  reset(): void;
   /** A fresh in-memory local database. */
   freshDatabase(): Promise<MemoryConnection>;
   close(): Promise<void>;
@@ -37,10 +44,13 @@ export async function startStandInEnv(): Promise<StandInEnv> {
     standIn,
     script: (op, ...replies) => standIn.state.scripts.set(op, replies),
     received: (op) => standIn.state.requests.filter((r) => r.op === op),
+    reset() {
+      standIn.state.requests.length = 0;
+      standIn.state.scripts.clear();
+      standIn.state.bag.clear();
+    },
     async freshDatabase() {
-      db?.close();
-      db = await openMemoryConnection();
-      setDatabaseConnection(db);
+      db = await replaceMemoryDatabase(db);
       return db;
     },
     async close() {
@@ -50,4 +60,12 @@ export async function startStandInEnv(): Promise<StandInEnv> {
       await standIn.close();
     },
   };
+}
+
+/** The portal as a fresh start finds it: no preferences, no cached records, no overlay open. */
+export function forgetPortalState(): void {
+  localStorage.clear();
+  Abstract.cached.clear();
+  Store.data = [];
+  closeAllOverlays();
 }

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { detachedContext, type ScreenContext } from '../../platform/context';
 import { files } from '../../platform/files';
-import { closeAllOverlays } from '../../platform/overlay';
 import { Store, TIMEOUT_MESSAGE } from './store';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
-import { startStandInEnv, type StandInEnv } from './standin_env.test-support';
+import { forgetPortalState, startStandInEnv, type StandInEnv } from './standin_env.test-support';
 
 const READ = 'orv-e-l-a/aide-technique/get';
 const CREATE = 'orv-e-l-a/transmission-ciblee/create';
@@ -24,9 +23,7 @@ afterAll(() => env.close());
 beforeEach(() => {
   env.standIn.state.requests.length = 0;
   env.standIn.state.scripts.clear();
-  localStorage.clear();
-  Abstract.cached.clear();
-  closeAllOverlays();
+  forgetPortalState();
   show.mockClear();
   warning.mockClear();
   new Client([{ idClient: 1, code: '123', database: 'demo_base' }], { save: true });
@@ -249,5 +246,25 @@ describe('local data', () => {
     expect(Store.data).toEqual([]);
     await expect(store.set({ idPlanning: 1 }, { a: 1 })).resolves.toBeUndefined();
     expect(await store.local(undefined)).toBeUndefined();
+  });
+});
+
+describe('preferences', () => {
+  test.each<[string, unknown, unknown]>([
+    ['a map stays a map', { Suivi: true, Planning: false }, { Suivi: true, Planning: false }],
+    ['a truth value', true, true],
+    ['null', null, null],
+    ['nothing is stored as null', undefined, null],
+  ])('%s', async (_name, value, back) => {
+    await Store.save('cle', 'avant');
+    await Store.save('cle', value);
+    expect(await Store.read('cle')).toEqual(back);
+  });
+
+  test('an absent key reads as nothing; a value without a JSON form stores nothing', async () => {
+    expect(await Store.read('absente')).toBeUndefined();
+    await Store.save('cle', 1);
+    await expect(Store.save('cle', () => 1)).rejects.toThrow();
+    expect(await Store.read('cle')).toBe(1);
   });
 });

@@ -249,9 +249,12 @@ export class Store {
     return JSON.parse(text) as unknown;
   }
 
-  /** Stores the JSON text of `value`; a value without a JSON form throws before anything is stored. */
+  /**
+   * Stores the JSON text of `value`; nothing (undefined too) is stored as "null". Any other value
+   * without a JSON form throws before anything is stored.
+   */
   static async save(key: string, value: unknown): Promise<void> {
-    const text = JSON.stringify(value);
+    const text = value === undefined ? 'null' : JSON.stringify(value);
     if (text === undefined) throw new TypeError(`Valeur sans forme JSON pour « ${key} »`);
     preferences.set(key, text);
   }

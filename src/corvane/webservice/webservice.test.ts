@@ -1,20 +1,20 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../server/app.ts';
-import { demoConfig } from '../../../server/config.ts';
 import type { ScriptedReply } from '../../../server/state.ts';
 import type { WsRequest } from '../../../server/protocol.ts';
 import { Config } from '../../config';
 import { detachedContext } from '../../platform/context';
-import { loadDeployment } from '../../platform/deployment';
 import { files } from '../../platform/files';
-import { closeAllOverlays, openOverlay, overlayCount } from '../../platform/overlay';
+import { openOverlay, overlayCount } from '../../platform/overlay';
 // The record store first: the model base and the store import each other.
 import { Store } from '../store/store';
 import { Abstract } from '../models/abstract';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
+import {
+  forgetPortalState,
+  startStandInEnv,
+  type StandInEnv,
+} from '../store/standin_env.test-support';
 import { WebService } from './webservice';
-import { memoryDirectory } from '../../platform/files.fake';
 
 const NOT_JSON = "Veuillez recommencer la manipulation, une erreur s'est produite.";
 const STANDARD = [
@@ -31,38 +31,23 @@ const STANDARD = [
   'params',
 ];
 
-let standIn: StandIn;
+let env: StandInEnv;
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 
 beforeAll(async () => {
-  // The stand-in serves the shipped settings, so the portal loads them as in a browser.
-  standIn = await startStandIn(
-    demoConfig({
-      testMode: true,
-      distDir: fileURLToPath(new URL('../../../public', import.meta.url)),
-    }),
-  );
-  vi.stubGlobal('location', new URL(`${standIn.url}/accueil`));
-  vi.stubGlobal('navigator', { onLine: true, storage: { getDirectory: memoryDirectory() } });
-  await loadDeployment();
-  await Config.environnement('dev');
+  env = await startStandInEnv();
 });
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await standIn.close();
-});
+afterAll(() => env.close());
 beforeEach(() => {
-  standIn.state.requests.length = 0;
-  standIn.state.scripts.clear();
-  localStorage.clear();
-  Abstract.cached.clear();
-  closeAllOverlays();
+  env.standIn.state.requests.length = 0;
+  env.standIn.state.scripts.clear();
+  forgetPortalState();
   warning.mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
-const script = (op: string, ...replies: ScriptedReply[]) => standIn.state.scripts.set(op, replies);
-const received = (op: string): WsRequest[] => standIn.state.requests.filter((r) => r.op === op);
+const script = (op: string, ...replies: ScriptedReply[]) => env.script(op, ...replies);
+const received = (op: string): WsRequest[] => env.received(op);
 const field = (r: WsRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
 const shown = () => warning.mock.calls.map(([, text]) => text);
 
@@ -246,7 +231,7 @@ describe('failures', () => {
     await Store.save('horsConnexion', true);
     expect(await lookup().call(detachedContext())).toEqual([]);
     expect(shown()).toEqual(['Aucune connexion Internet']);
-    expect(standIn.state.requests).toEqual([]);
+    expect(env.standIn.state.requests).toEqual([]);
     expect(await WebService.checkConnection()).toBe(false);
   });
 
@@ -270,7 +255,7 @@ describe('failures', () => {
       const ws = lookup();
       let rows: unknown[] | undefined;
       void run(ws).then((r) => (rows = r));
-      await until(() => standIn.state.requests.length === 1);
+      await until(() => env.standIn.state.requests.length === 1);
       vi.advanceTimersByTime(limit - 1);
       await new Promise((r) => setImmediate(r));
       expect(rows).toBeUndefined();
@@ -362,6 +347,6 @@ describe('uploads', () => {
     await expect(ws.callForMultipleFiles(detachedContext(), ['/tmp/absent.jpg'])).rejects.toThrow(
       'Fichier introuvable',
     );
-    expect(standIn.state.requests).toEqual([]);
+    expect(env.standIn.state.requests).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -132,6 +133,25 @@ export function SignInPage({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** The card of the forgotten- and new-password screens: a third of a wide screen. */
+export function SignInCard({ children }: { children: ReactNode }) {
+  const wide = useWideScreen();
+  return (
+    <Paper
+      elevation={3}
+      sx={{
+        width: wide ? 'calc(100vw / 3)' : '100%',
+        minWidth: wide ? 420 : undefined,
+        borderRadius: 3,
+        p: 3,
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      {children}
+    </Paper>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import BusinessIcon from '@mui/icons-material/Business';
@@ -15,6 +14,7 @@ import {
   GRADIENT_START,
   IconField,
   showServerMessage,
+  SignInCard,
   SignInPage,
   useWideScreen,
 } from './fields';
@@ -51,16 +51,7 @@ export function CorvaneViewsConnexionForgotPassword() {
 
   return (
     <SignInPage>
-      <Paper
-        elevation={3}
-        sx={{
-          width: wide ? 'calc(100vw / 3)' : '100%',
-          minWidth: wide ? 420 : undefined,
-          borderRadius: 3,
-          p: 3,
-          bgcolor: '#FFFFFF',
-        }}
-      >
+      <SignInCard>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 600, mb: 1 }}>
           Mot de passe oublié ?
         </Typography>
@@ -115,7 +106,7 @@ export function CorvaneViewsConnexionForgotPassword() {
             buttonWidth={wide ? 260 : undefined}
           />
         </Box>
-      </Paper>
+      </SignInCard>
     </SignInPage>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -18,6 +17,7 @@ import {
   GRADIENT_START,
   IconField,
   showServerMessage,
+  SignInCard,
   SignInPage,
   useWideScreen,
 } from './fields';
@@ -73,16 +73,7 @@ function NewPasswordForm({ idTiers, context }: { idTiers: number; context: Scree
 
   return (
     <SignInPage>
-      <Paper
-        elevation={3}
-        sx={{
-          width: wide ? 'calc(100vw / 3)' : '100%',
-          minWidth: wide ? 420 : undefined,
-          borderRadius: 3,
-          p: 3,
-          bgcolor: '#FFFFFF',
-        }}
-      >
+      <SignInCard>
         <Typography variant="h6" component="h1" sx={{ fontWeight: 600, mb: 3 }}>
           Veuillez renseigner votre nouveau mot de passe
         </Typography>
@@ -162,7 +153,7 @@ function NewPasswordForm({ idTiers, context }: { idTiers: number; context: Scree
             })}
           </Box>
         </Box>
-      </Paper>
+      </SignInCard>
     </SignInPage>
   );
 }

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../platform/context';
 import { TransitEncryption } from '../../encryption/transit_encryption';
 import { Client, type ClientRecord } from '../../models/client';
 import { Store } from '../../store/store';
+import type { WebService } from '../../webservice/webservice';
 
 export const LOOKUP_OPERATION = 'corvane/client/check-code-organisme';
 
@@ -24,6 +25,26 @@ export async function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | 
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Runs one call of the sign-in road, given `limitMs`; answers its first row, or null when there
+ * is nothing to read: a network failure (logged), no answer in time, or no row.
+ */
+export async function firstRowWithin<Row extends object>(
+  ws: WebService,
+  context: ScreenContext,
+  { closeDialog, limitMs }: { closeDialog: boolean; limitMs: number },
+): Promise<Row | null> {
+  let rows: unknown[] | typeof LATE;
+  try {
+    rows = await withinLimit(ws.call(context, { closeDialog, withTimeout: false }), limitMs);
+  } catch (e) {
+    console.error(e);
+    return null;
+  }
+  if (rows === LATE || rows.length === 0) return null;
+  return (rows[0] ?? {}) as Row;
 }
 
 /**

@@ -3,13 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { decipher } from '../../../../server/cipher.ts';
 import { Config } from '../../../config';
 import { detachedContext } from '../../../platform/context';
-import { closeAllOverlays } from '../../../platform/overlay';
 import { reveal } from '../../../platform/secure_store';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
-import { Abstract } from '../../models/abstract';
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
-import { startStandInEnv, type StandInEnv } from '../../store/standin_env.test-support';
+import {
+  forgetPortalState,
+  startStandInEnv,
+  type StandInEnv,
+} from '../../store/standin_env.test-support';
 import { organisationStore } from './organisation';
 import { changePassword } from './password_change';
 import { sendResetMail } from './reset_mail';
@@ -29,13 +31,8 @@ beforeAll(async () => {
 afterAll(() => env.close());
 beforeEach(async () => {
   await env.freshDatabase();
-  env.standIn.state.requests.length = 0;
-  env.standIn.state.scripts.clear();
-  env.standIn.state.bag.clear();
-  localStorage.clear();
-  Abstract.cached.clear();
-  Store.data = [];
-  closeAllOverlays();
+  env.reset();
+  forgetPortalState();
   warning.mockClear();
 });
 

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../../platform/context';
+import { deviceData } from '../../../platform/device';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { Client } from '../../models/client';
 import { WebService } from '../../webservice/webservice';
-import { deviceData } from './device_data';
-import { LATE, organisationCipher, ROAD_LIMIT_MS, withinLimit } from './organisation';
+import { firstRowWithin, organisationCipher, ROAD_LIMIT_MS } from './organisation';
 import type { SignInSettings } from './settings_row';
 
 /**
@@ -30,16 +30,12 @@ export async function changePassword(
   const ws = new WebService(String(base));
   ws.setContent('orv-e-l-a', 'individu', 'update-password');
   ws.params = { idTiers, newPassword, id: device.id, system: device.system, version };
-  let rows: unknown[] | typeof LATE;
-  try {
-    rows = await withinLimit(ws.call(context, { closeDialog: false, withTimeout: false }), limitMs);
-  } catch (e) {
-    // A network failure: nothing to show; the button can be pressed again.
-    console.error(e);
-    return { kind: 'none' };
-  }
-  if (rows === LATE || rows.length === 0) return { kind: 'none' };
-  const row = (rows[0] ?? {}) as { update?: unknown; message?: unknown };
+  const row = await firstRowWithin<{ update?: unknown; message?: unknown }>(ws, context, {
+    closeDialog: false,
+    limitMs,
+  });
+  // Nothing to show: the button can be pressed again.
+  if (row === null) return { kind: 'none' };
   if (row.update !== true) return { kind: 'refused', message: String(row.message ?? '') };
   // Remembered only when the user ticked the box at sign-in; written before the sign-in page
   // reads the row again.

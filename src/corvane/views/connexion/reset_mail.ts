@@ -2,12 +2,11 @@ import type { ScreenContext } from '../../../platform/context';
 import type { Store } from '../../store/store';
 import { WebService } from '../../webservice/webservice';
 import {
-  LATE,
+  applyEnvironmentOf,
+  firstRowWithin,
   lookupOrganisation,
   organisationCipher,
   ROAD_LIMIT_MS,
-  applyEnvironmentOf,
-  withinLimit,
 } from './organisation';
 
 export interface ResetMailForm {
@@ -48,14 +47,10 @@ export async function sendResetMail(
   const ws = new WebService(base);
   ws.setContent('orv-e-l-a', 'individu', 'reset-password-mail');
   ws.params = { login: cipher.encrypt(form.login), mail: cipher.encrypt(form.mail) };
-  let rows: unknown[] | typeof LATE;
-  try {
-    rows = await withinLimit(ws.call(context, { closeDialog: false, withTimeout: false }), limitMs);
-  } catch (e) {
-    console.error(e);
-    return null;
-  }
-  if (rows === LATE || rows.length === 0) return null;
-  const message = (rows[0] as { message?: unknown } | null)?.message;
-  return message == null ? '' : String(message);
+  const row = await firstRowWithin<{ message?: unknown }>(ws, context, {
+    closeDialog: false,
+    limitMs,
+  });
+  if (row === null) return null;
+  return row.message == null ? '' : String(row.message);
 }

@@ -1,26 +1,18 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { detachedContext } from '../../../platform/context';
 import { protect } from '../../../platform/secure_store';
-import { setDatabaseConnection } from '../../../platform/sqlite/connection';
-import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
+import { freshDatabaseEachTest } from '../../../platform/sqlite/memory.test-support';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { Store } from '../../store/store';
 import { SignInSettings } from './settings_row';
 import { typedIdentifiers, type SignInForm } from './sign_in';
 
-let db: MemoryConnection;
-beforeEach(async () => {
-  db?.close();
-  db = await openMemoryConnection();
-  setDatabaseConnection(db);
+freshDatabaseEachTest();
+beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   Store.data = [];
-});
-afterAll(() => {
-  db?.close();
-  setDatabaseConnection(null);
 });
 
 const sql = (text: string, bind: unknown[] = []) => new CorvaneSQL().query(text, bind);

@@ -2,14 +2,17 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Config } from '../../../config';
 import { detachedContext, type ScreenContext } from '../../../platform/context';
-import { closeAllOverlays, type OverlayHandle } from '../../../platform/overlay';
+import type { OverlayHandle } from '../../../platform/overlay';
 import { reveal } from '../../../platform/secure_store';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { Store, TIMEOUT_MESSAGE } from '../../store/store';
-import { Abstract } from '../../models/abstract';
 import { Individu } from '../../models/individu';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
-import { startStandInEnv, type StandInEnv } from '../../store/standin_env.test-support';
+import {
+  forgetPortalState,
+  startStandInEnv,
+  type StandInEnv,
+} from '../../store/standin_env.test-support';
 import { isPendingFirstSignIn } from './first_sign_in';
 import { organisationStore } from './organisation';
 import { SignInSettings } from './settings_row';
@@ -34,13 +37,8 @@ afterAll(() => env.close());
 
 beforeEach(async () => {
   await env.freshDatabase();
-  env.standIn.state.requests.length = 0;
-  env.standIn.state.scripts.clear();
-  env.standIn.state.bag.clear();
-  localStorage.clear();
-  Abstract.cached.clear();
-  Store.data = [];
-  closeAllOverlays();
+  env.reset();
+  forgetPortalState();
   warning.mockClear();
   show.mockClear();
 });

@@ -1,19 +1,18 @@
 import type { ScreenContext } from '../../../platform/context';
+import { deviceData } from '../../../platform/device';
 import { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail_histoire_modification';
 import { Individu } from '../../models/individu';
 import { Progress } from '../../progress/progress';
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { WebService } from '../../webservice/webservice';
-import { deviceData } from './device_data';
 import { clearPendingFirstSignIn, setPendingFirstSignIn } from './first_sign_in';
 import {
-  LATE,
+  applyEnvironmentOf,
+  firstRowWithin,
   lookupOrganisation,
   organisationCipher,
   ROAD_LIMIT_MS,
-  applyEnvironmentOf,
-  withinLimit,
 } from './organisation';
 import { allTrue, filledFlags } from './password_rules';
 import type { SignInSettings } from './settings_row';
@@ -202,22 +201,14 @@ export class SignInAttempts {
       system: device.system,
       version: device.version,
     };
-    let rows: unknown[] | typeof LATE;
-    try {
-      rows = await withinLimit(
-        ws.call(context, { closeDialog: true, withTimeout: false }),
-        this.limitMs,
-      );
-    } catch (e) {
-      console.error(e);
+    const answer = await firstRowWithin<CheckAnswer>(ws, context, {
+      closeDialog: true,
+      limitMs: this.limitMs,
+    });
+    if (answer === null) {
       circle.close();
       return false;
     }
-    if (rows === LATE || rows.length === 0) {
-      circle.close();
-      return false;
-    }
-    const answer = (rows[0] ?? {}) as CheckAnswer;
     const connexion = answer.connexion ?? {};
     if (connexion.erreurMDP === true || connexion.blocage === true) {
       CorvaneUtilsMessageBox.showWarningDialog(context, String(connexion.message ?? ''));

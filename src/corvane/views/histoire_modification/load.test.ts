@@ -1,7 +1,6 @@
-import { afterAll, beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../../platform/context';
-import { setDatabaseConnection } from '../../../platform/sqlite/connection';
-import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
+import { freshDatabaseEachTest } from '../../../platform/sqlite/memory.test-support';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { CorvaneGatewayPortailHistoireModification as History } from '../../gateway/portail_histoire_modification';
 import { Abstract } from '../../models/abstract';
@@ -9,19 +8,10 @@ import { Individu } from '../../models/individu';
 import { Store } from '../../store/store';
 import { HISTORY_MODEL, loadHistory, markRead } from './load';
 
-let db: MemoryConnection;
-
-beforeEach(async () => {
-  db?.close();
-  db = await openMemoryConnection();
-  setDatabaseConnection(db);
-  await new History().create();
+freshDatabaseEachTest(() => new History().create());
+beforeEach(() => {
   localStorage.clear();
   Abstract.cached.clear();
-});
-afterAll(() => {
-  db.close();
-  setDatabaseConnection(null);
 });
 
 function signIn(transmissions: boolean) {

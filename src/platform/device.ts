@@ -1,5 +1,5 @@
-import { version as packageVersion } from '../../../../package.json';
-import { Store } from '../../store/store';
+import { version as packageVersion } from '../../package.json';
+import { Store } from '../corvane/store/store';
 
 /** What the sign-in road tells the server about the device. */
 export interface DeviceData {
