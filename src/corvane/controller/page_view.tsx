@@ -123,7 +123,14 @@ export function CorvaneControllerPageView({ children }: { children: ReactNode })
 
   if (!items) return null;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    // The page keeps clear of the system area at the bottom, so the bar stays above it.
+    <Box
+      sx={{
+        height: 'calc(100dvh - env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children}
       </Box>

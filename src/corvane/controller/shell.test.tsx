@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/app.ts';
 import { demoConfig } from '../../../server/config.ts';
 import { Config } from '../../config';
@@ -16,6 +16,7 @@ import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
+import { ViewsFactory } from '../register/views_factory';
 import { CorvaneRouteRouter, routeTable } from '../route/router';
 import { setActiveRouter } from '../route/navigation';
 import { Store } from '../store/store';
@@ -164,6 +165,48 @@ describe('navigation helpers', () => {
   });
 });
 
+describe('record and its follow-up page', () => {
+  test('the follow-up covers the record, which stays in place, and gets the five values', async () => {
+    const create = vi.spyOn(ViewsFactory, 'create');
+    open('/menu');
+    await screen.findByRole('heading', { name: 'Menu' });
+    await act(async () => {
+      void CorvaneRouteRouter.push('FicheBeneficiaire', { params: { idTiers: '40' } });
+    });
+    await at('/fiche_beneficiaire/40');
+    const record = await screen.findByRole('heading', { name: 'Fiche bénéficiaire' });
+
+    const element = { idDemande: 5 };
+    await act(async () => {
+      void CorvaneRouteRouter.push('detailTransmissionCiblee', {
+        params: { idTiers: '40' },
+        extra: { element, domaine: 'demo' },
+      });
+    });
+    await at('/fiche_beneficiaire/40/suiviTransmissionCiblee');
+    await screen.findByRole('heading', { name: 'Suivi de la transmission' });
+    expect(screen.getByRole('heading', { name: 'Fiche bénéficiaire' })).toBe(record);
+    const suivi = create.mock.calls.filter(
+      ([name]) => name === 'CorvaneWidgetFicheTransmissionCibleeSuivi',
+    );
+    expect(suivi.at(-1)?.[1]?.params).toEqual({
+      element,
+      domaine: 'demo',
+      onDispose: null,
+      onDelete: null,
+      addTransmissionCiblee: null,
+    });
+
+    act(() => CorvaneRouteRouter.goBack());
+    await at('/fiche_beneficiaire/40');
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Suivi de la transmission' })).toBeNull(),
+    );
+    expect(screen.getByRole('heading', { name: 'Fiche bénéficiaire' })).toBe(record);
+    create.mockRestore();
+  });
+});
+
 describe('sign-out', () => {
   async function backToDialog() {
     open('/connect', '/menu');
@@ -208,12 +251,15 @@ describe('sign-out', () => {
   test('without a connection the row is still reset before the sign-in screen opens', async () => {
     const user = userEvent.setup();
     await Store.save('horsConnexion', true);
+    // A copy of the row that a local read left in memory.
+    Store.data = [{ idParametre: 1, connect: 1, raccourciDefaut: '/repertoire' }];
     const dialog = await backToDialog();
     await user.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
     await at('/connect');
 
     expect(standIn.state.requests).toEqual([]);
     expect(await settingsRow()).toMatchObject({ connect: 0, raccourciDefaut: '' });
+    expect(Store.data[0]).toMatchObject({ connect: 0, raccourciDefaut: '' });
     await act(() => router.navigate('/menu'));
     await at('/connect');
   });
@@ -246,8 +292,10 @@ describe('guards on the real settings row', () => {
     await at(landing);
   });
 
-  test('an unknown address shows the French not-found page', async () => {
+  test('an unknown address shows the French not-found page, whose link leads home', async () => {
     open('/nulle-part');
     expect(await screen.findByRole('heading', { name: 'Page introuvable' })).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Retour à l’accueil' }));
+    await at('/accueil');
   });
 });

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../platform/context';
 import { CorvaneMessaging } from '../firebase/corvane_messaging';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { clearAndNavigate } from '../route/navigation';
+import { Store } from '../store/store';
 import { CorvaneUtilsUtils } from '../utils/utils';
 import { WebService } from '../webservice/webservice';
 
@@ -12,10 +13,11 @@ export async function removeDevicePushToken(context: ScreenContext): Promise<voi
 
 /** Closes the signed-in routes on this device: `connect` 0 and no default shortcut. */
 export async function writeSignedOut(): Promise<void> {
-  await new CorvaneGatewayPortailParametre().update(['idParametre', 1], {
-    raccourciDefaut: '',
-    connect: 0,
-  });
+  const values = { raccourciDefaut: '', connect: 0 };
+  // The copy the last local read left in memory follows the row.
+  const record = Store.data.find((r) => r.idParametre === 1);
+  if (record) Object.assign(record, values);
+  await new CorvaneGatewayPortailParametre().update(['idParametre', 1], values);
 }
 
 /**

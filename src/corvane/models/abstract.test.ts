@@ -252,13 +252,26 @@ describe('save flag and cache', () => {
     expect(await Store.read('idKind')).toBeUndefined();
   });
 
-  it('a copy that has no JSON form is skipped silently, the cache is still set', async () => {
-    descriptors = [{ name: 'idKind', convert: () => 10n }];
-    const model = new Kind([{}], true);
-    await settle();
-    expect(Abstract.cached.get('idKind')).toBe(model.getData()[0]);
-    expect(await Store.read('idKind')).toBeUndefined();
-  });
+  it.each<[string, FieldDescriptor[], Row]>([
+    ['a big integer', [{ name: 'idKind', convert: () => 10n }], {}],
+    [
+      'a date-time (a task line)',
+      [
+        { name: 'idKind', type: 'int' },
+        { name: 'dateHeure', type: 'DateTime' },
+      ],
+      { idKind: 1, dateHeure: '2026-12-16 08:00:00' },
+    ],
+  ])(
+    'a copy holding %s has no JSON form: skipped silently, the cache is still set',
+    async (_case, fields, row) => {
+      descriptors = fields;
+      const model = new Kind([row], true);
+      await settle();
+      expect(Abstract.cached.get('idKind')).toBe(model.getData()[0]);
+      expect(await Store.read('idKind')).toBeUndefined();
+    },
+  );
 
   it('a kind without identifying property fails only when it has a record to save', () => {
     descriptors = [{ name: 'v' }];

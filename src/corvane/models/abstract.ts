@@ -37,6 +37,15 @@ function isMap(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * JSON replacer of the preferences copy: a date-time value has no JSON form there, so a record
+ * holding one gets no copy at all (the cache entry is set all the same).
+ */
+function withoutDates(this: unknown, key: string, value: unknown): unknown {
+  if ((this as Record<string, unknown>)[key] instanceof Date) throw new TypeError('date-time');
+  return value;
+}
+
 function shown(value: unknown): string {
   if (typeof value === 'string') return `« ${value} »`;
   if (value instanceof Date) return 'une date';
@@ -141,7 +150,7 @@ export abstract class Abstract<R extends object = RecordData> {
     // imports the record kinds, which import this base.
     let copy: unknown;
     try {
-      copy = JSON.parse(JSON.stringify(first)) as unknown;
+      copy = JSON.parse(JSON.stringify(first, withoutDates)) as unknown;
     } catch {
       copy = undefined;
     }

@@ -38,7 +38,8 @@ export function MessagePage({
 function Message({ title, text }: { title: string; text: string }) {
   return (
     <MessagePage title={title} text={text}>
-      <Button variant="contained" component={RouterLink} to="/">
+      {/* Home for a signed-in user; the guards send anybody else to the sign-in screen. */}
+      <Button variant="contained" component={RouterLink} to="/accueil">
         Retour à l’accueil
       </Button>
     </MessagePage>

@@ -5,6 +5,7 @@ import {
   Outlet,
   redirect,
   useLocation,
+  useOutlet,
   useParams,
   type DataRouter,
   type LoaderFunctionArgs,
@@ -12,6 +13,7 @@ import {
   type Params,
   type RouteObject,
 } from 'react-router';
+import Box from '@mui/material/Box';
 import { detachedContext, type ScreenContext } from '../../platform/context';
 import { CorvaneControllerPageView } from '../controller/page_view';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
@@ -60,17 +62,44 @@ function guard(access: Access) {
   };
 }
 
+/** A child page covers its parent, which stays in place beneath it with its state. */
+function ChildPage() {
+  const child = useOutlet();
+  if (!child) return null;
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.drawer,
+        bgcolor: 'background.default',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      {child}
+    </Box>
+  );
+}
+
 function page(
   path: string,
   access: Access,
   build: (input: PageInput) => ReactElement,
+  children?: RouteObject[],
 ): RouteObject {
   return {
     path,
+    children,
     loader: guard(access),
     // Pops are decided again too: a page shown after going back is built anew.
     shouldRevalidate: () => true,
-    element: <FactoryPage build={build} />,
+    element: (
+      <>
+        <FactoryPage build={build} />
+        {children && <ChildPage />}
+      </>
+    ),
   };
 }
 
@@ -149,8 +178,8 @@ export function routeTable(): RouteObject[] {
           '/fiche_beneficiaire/:idTiers',
           'record',
           withIdTiers('CorvaneViewsFicheFicheBeneficiaire', '/accueil'),
+          [page('suiviTransmissionCiblee', 'record', suiviTransmission)],
         ),
-        page('/fiche_beneficiaire/:idTiers/suiviTransmissionCiblee', 'record', suiviTransmission),
         page(
           '/fiche_entourage/:idTiers',
           'record',

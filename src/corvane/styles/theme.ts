@@ -23,6 +23,8 @@ export function getMainTheme(): Theme {
         // Lines are drawn by dividers only; other separators stay invisible.
         divider: 'transparent',
       },
+      // Labels show as written; the default capitals would change the portal's texts.
+      typography: { button: { textTransform: 'none' } },
       components: {
         MuiAppBar: {
           defaultProps: { color: 'primary', elevation: 4 },

@@ -101,6 +101,8 @@ describe('attached files', () => {
     ['../../secret.txt', '..%2F..%2Fsecret.txt'],
     ['a?b#c.png', 'a%3Fb%23c.png'],
     ['reçu 100%.pdf', 're%C3%A7u%20100%25.pdf'],
+    // No name is still an address (of the folder), not a failure in the caller's hands.
+    ['', ''],
   ])('the name %s stays one segment of the address', (name, segment) => {
     const url = U.getFichierJointUrl(name, 'ignoré');
     expect(url).toBe(prefix + segment);
@@ -108,7 +110,7 @@ describe('attached files', () => {
     expect(U.getFichierJointUrl(name)).toBe(url);
   });
 
-  test.each(['', '.', '..'])('the name "%s" is refused', (name) => {
+  test.each(['.', '..'])('the name "%s" is refused', (name) => {
     expect(() => U.getFichierJointUrl(name)).toThrow();
   });
 

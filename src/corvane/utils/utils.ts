@@ -52,8 +52,7 @@ function plainText(value: unknown): string {
 /** A file name as one path segment: "/", "?", "#" or "../" cannot change the address. */
 function pathSegment(name: string): string {
   // Address parsers fold "." and ".." segments (escaped or not) into the path.
-  if (name === '' || name === '.' || name === '..')
-    throw new Error(`Nom de fichier invalide : « ${name} »`);
+  if (name === '.' || name === '..') throw new Error(`Nom de fichier invalide : « ${name} »`);
   return encodeURIComponent(name);
 }
 

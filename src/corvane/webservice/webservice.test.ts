@@ -14,7 +14,7 @@ import {
   startStandInEnv,
   type StandInEnv,
 } from '../store/standin_env.test-support';
-import { WebService } from './webservice';
+import { decodeBody, WebService } from './webservice';
 
 const NOT_JSON = "Veuillez recommencer la manipulation, une erreur s'est produite.";
 const STANDARD = [
@@ -348,5 +348,19 @@ describe('uploads', () => {
       'Fichier introuvable',
     );
     expect(env.standIn.state.requests).toEqual([]);
+  });
+});
+
+describe('decoding', () => {
+  const utf8 = (t: string) => new TextEncoder().encode(t);
+  test.each([
+    ['JSON without a character set is UTF-8', 'application/json', utf8('Refusé'), 'Refusé'],
+    ['a named UTF-8', 'text/html; charset="UTF-8"', utf8('Refusé'), 'Refusé'],
+    ['anything else without one is Latin-1', 'text/html', utf8('é'), '\xc3\xa9'],
+    ['no content type is Latin-1', null, new Uint8Array([0xe9]), 'é'],
+    ['a named Latin-1', 'text/plain; charset=ISO-8859-1', new Uint8Array([0x80, 0xe9]), '\x80é'],
+    ['an unknown set is read byte by byte', 'text/plain; charset=x-inconnu', utf8('é'), '\xc3\xa9'],
+  ])('%s', (_n, type, bytes, text) => {
+    expect(decodeBody(bytes, type)).toBe(text);
   });
 });

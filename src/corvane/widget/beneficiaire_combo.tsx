@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { useScreenContext, type ScreenContext } from '../../platform/context';
-import { Beneficiaire } from '../models/beneficiaire';
-import { Client } from '../models/client';
+import { useScreenContext } from '../../platform/context';
 import { Individu } from '../models/individu';
 import type { Row } from '../models/abstract';
-import { WebService } from '../webservice/webservice';
+import { Store } from '../store/store';
 
 export const BENEFICIAIRES_URL = 'orv-e-l-a/beneficiaire/get-by-entourage';
 
@@ -27,21 +25,20 @@ export interface CorvaneWidgetBeneficiaireComboProps {
 }
 
 /**
- * The beneficiaries that `url` lists for the signed-in user, typed as beneficiary records; an
- * empty list when the operation is malformed or the call fails (the client shows its own box).
+ * The beneficiaries that `storeBeneficiaire` lists for the signed-in user; an empty list when its
+ * operation is malformed or the call fails (the client shows its own box).
  */
 export async function loadBeneficiaires(
-  context: ScreenContext,
-  url: string,
+  storeBeneficiaire: Store,
   params: Record<string, unknown>,
 ): Promise<Row[]> {
-  const parts = url.split('/');
-  if (parts.length !== 3) return [];
-  const ws = new WebService(String(Client.getByName('database') ?? ''));
-  ws.setContent(parts[0], parts[1], parts[2]);
-  ws.params = params;
-  const rows = await ws.call(context);
-  return new Beneficiaire(rows as Row[]).getData() as unknown as Row[];
+  try {
+    return (await storeBeneficiaire.load(params)) as Row[];
+  } catch (e) {
+    // No organisation known, or a reply that cannot be typed: the chooser stays empty.
+    console.error(e);
+    return [];
+  }
 }
 
 /** The entries of the chooser: the loaded list, with "TOUS" and "Aucun bénéficiaire" in front. */
@@ -77,6 +74,10 @@ export function CorvaneWidgetBeneficiaireCombo({
   });
   const loaded = useRef(false);
   const withId = idBeneficiaire !== null;
+  // Created once, when the chooser is first shown; a new `url` gives it a new read operation.
+  const [storeBeneficiaire] = useState(
+    () => new Store(context, { model: 'beneficiaire', apiRead: url }),
+  );
 
   useEffect(() => {
     // With a beneficiary to select, a new configuration keeps the list and the selection.
@@ -84,10 +85,11 @@ export function CorvaneWidgetBeneficiaireCombo({
     let live = true;
     setEntries([]);
     setSelected(null);
+    storeBeneficiaire.apiRead = url;
     void (async () => {
       const list = loadLocal
         ? [...((Individu.getByName('beneficiaires') ?? []) as unknown as Row[])]
-        : [...(await loadBeneficiaires(context, url, { idEntourage: Individu.getId() }))];
+        : [...(await loadBeneficiaires(storeBeneficiaire, { idEntourage: Individu.getId() }))];
       if (!live || !context.mounted) return;
       loaded.current = true;
       const all = comboEntries(list, insertAucun, tous);
@@ -102,7 +104,7 @@ export function CorvaneWidgetBeneficiaireCombo({
     return () => {
       live = false;
     };
-  }, [context, url, loadLocal, insertAucun, tous, withId]);
+  }, [context, storeBeneficiaire, url, loadLocal, insertAucun, tous, withId]);
 
   const index = selected ? entries.indexOf(selected) : -1;
   return (

@@ -8,6 +8,7 @@ import { closeAllOverlays, overlayCount } from '../../platform/overlay';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
+import { Store } from '../store/store';
 import { AppFrame } from '../styles/app_frame';
 import { CorvaneWidgetBeneficiaireCombo } from './beneficiaire_combo';
 import { openRadioDialog } from './radio_dialog';
@@ -163,6 +164,8 @@ describe('beneficiary chooser', () => {
     await waitFor(() => expect(onSelect).toHaveBeenCalledTimes(1));
     expect(onSelect.mock.calls[0][0]).toMatchObject({ cleBeneficiaire: 41 });
     expect(screen.getByRole('combobox', { name: 'Bénéficiaire' }).textContent).toBe('Durand Paul');
+    // The rows came through the chooser's store: typed, and the store's shared list.
+    expect(Store.data.map((r) => r.denomination)).toEqual(['Martin Jean', 'Durand Paul']);
   });
 
   test('closed before its list arrives: nothing is added and nobody is told', async () => {

@@ -76,6 +76,8 @@ test.each([
   ['Planning', 'Planning', 'planning'],
   ['Suivi', 'Transmission ciblée', 'suivi'],
   ['Autre', 'Autre', 'autre'],
+  // A stored key that happens to name a property of every object is still just a name.
+  ['constructor', 'constructor', 'autre'],
 ])('the kind %s is labelled %s with the %s icon', (table, label, icon) => {
   expect(labelOf(table)).toBe(label);
   expect(iconOf(table)).toBe(icon);

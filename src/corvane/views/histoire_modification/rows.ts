@@ -1,4 +1,7 @@
-import type { FiltresNotification } from '../../gateway/portail_histoire_modification';
+import {
+  tablesConcernees,
+  type FiltresNotification,
+} from '../../gateway/portail_histoire_modification';
 import type { PortailHistoireModificationRecord } from '../../models/portail_histoire_modification';
 import { CorvaneDate } from '../../utils/date';
 
@@ -7,18 +10,12 @@ export type HistoryRecord = PortailHistoireModificationRecord;
 export const EMPTY_LIST = 'Aucun élément à afficher';
 export const TABS = ['Toutes', 'Non lues', 'Lues'] as const;
 
-/** Labels of the kinds, for the filters and the rows alike. */
-const LABELS: Readonly<Record<string, string>> = {
-  Planning: 'Planning',
-  Suivi: 'Transmission ciblée',
-};
-
 export type RowIcon = 'planning' | 'suivi' | 'autre';
 
-/** A kind's label; a kind the portal does not know is shown as it is stored. */
+/** A kind's label, for the filters and the rows alike; an unknown kind is shown as stored. */
 export function labelOf(table: string | null | undefined): string {
   if (table == null) return '';
-  return LABELS[table] ?? table;
+  return Object.hasOwn(tablesConcernees, table) ? tablesConcernees[table] : table;
 }
 
 export function iconOf(table: string | null | undefined): RowIcon {
