@@ -2,11 +2,10 @@ import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startPortal, type Portal } from './harness.ts';
+import { dbPageDist } from './steps.ts';
 
 // The test page built from tests/e2e/pages (scripts/e2e.mjs builds it) drives the real layer.
-const PAGES_DIST =
-  process.env.DB_HARNESS_DIST ??
-  new URL('../../node_modules/.cache/e2e-database-page', import.meta.url).pathname;
+const PAGES_DIST = dbPageDist();
 
 let portal: Portal;
 beforeAll(async () => {

@@ -20,12 +20,25 @@ export const DEMO = {
 
 const pathOf = (page: Page) => (page.url().startsWith('http') ? new URL(page.url()).pathname : '');
 
+/**
+ * Types `value` into the field until the field holds it: the screen fills its empty fields from
+ * the settings row once it is ready, and text typed at that very moment lands after that.
+ */
+async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await field.fill(value);
+    if ((await field.inputValue()) === value) return;
+  }
+  throw new Error(`Le champ « ${label} » ne garde pas « ${value} ».`);
+}
+
 /** Opens the sign-in screen unless it is shown, and types the account into its three fields. */
 export async function fillSignIn(page: Page, account: Account): Promise<void> {
   if (pathOf(page) !== '/connect') await page.goto('/connect');
-  await page.getByLabel('Code organisme', { exact: true }).fill(account.codeOrganisme);
-  await page.getByLabel('Utilisateur', { exact: true }).fill(account.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
+  await typeInto(page, 'Code organisme', account.codeOrganisme);
+  await typeInto(page, 'Utilisateur', account.login);
+  await typeInto(page, 'Mot de passe', account.password);
 }
 
 export function tapSignIn(page: Page): Promise<void> {
@@ -76,7 +89,7 @@ export async function watchTexts(page: Page): Promise<() => Promise<string[]>> {
 
 // The database test page (tests/e2e/pages, built where its vite config says) drives the real
 // database layer.
-const dbPageDist = () =>
+export const dbPageDist = (): string =>
   process.env.DB_HARNESS_DIST ??
   new URL('../../node_modules/.cache/e2e-database-page', import.meta.url).pathname;
 const DB_PAGE_PATH = '/__base-locale';

@@ -164,11 +164,11 @@ export function CorvaneViewsConnexionConnect() {
         <Box>
           <Typography
             component="h1"
-            sx={{ fontWeight: 700, fontSize: wide ? 18 * 1.5 : 14 * 1.5, lineHeight: 1.2 }}
+            sx={{ fontWeight: 700, fontSize: wide ? 18 : 14, lineHeight: 1.2 }}
           >
             Orvella
           </Typography>
-          <Typography color="text.secondary" sx={{ fontSize: 14 }}>
+          <Typography color="text.secondary" sx={{ fontSize: 12 }}>
             Le portail de votre aide à domicile
           </Typography>
         </Box>

@@ -136,6 +136,13 @@ export function SignInPage({ children }: { children: ReactNode }) {
   );
 }
 
+const CARD_MIN_WIDTH = 420;
+
+/** Width of the card below on a wide screen, in pixels. */
+export function cardWidth(): number {
+  return Math.max(window.innerWidth / 3, CARD_MIN_WIDTH);
+}
+
 /** The card of the forgotten- and new-password screens: a third of a wide screen. */
 export function SignInCard({ children }: { children: ReactNode }) {
   const wide = useWideScreen();
@@ -144,7 +151,7 @@ export function SignInCard({ children }: { children: ReactNode }) {
       elevation={3}
       sx={{
         width: wide ? 'calc(100vw / 3)' : '100%',
-        minWidth: wide ? 420 : undefined,
+        minWidth: wide ? CARD_MIN_WIDTH : undefined,
         borderRadius: 3,
         p: 3,
         bgcolor: '#FFFFFF',

@@ -10,6 +10,7 @@ import { useScreenContext, type ScreenContext } from '../../../platform/context'
 import { push } from '../../route/navigation';
 import { Button } from '../../widget/button';
 import {
+  cardWidth,
   GRADIENT_END,
   GRADIENT_START,
   IconField,
@@ -89,7 +90,7 @@ export function CorvaneViewsConnexionForgotPassword() {
             error={validity.mail ? null : REQUIRED}
             type="email"
             inputMode="email"
-            enterKeyHint="send"
+            enterKeyHint="next"
             autoComplete="email"
             noAutocorrect
             onEnter={onSendMail}
@@ -103,7 +104,7 @@ export function CorvaneViewsConnexionForgotPassword() {
             onButtonPressed={onSendMail}
             gradientStart={GRADIENT_START}
             gradientEnd={GRADIENT_END}
-            buttonWidth={wide ? 260 : undefined}
+            buttonWidth={wide ? cardWidth() / 2 : undefined}
           />
         </Box>
       </SignInCard>

@@ -1,7 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { version as packageVersion } from '../../../../package.json';
+import { decipher } from '../../../../server/cipher.ts';
 import { Config } from '../../../config';
 import { detachedContext, type ScreenContext } from '../../../platform/context';
+import { DEVICE_ID_KEY } from '../../../platform/device';
 import type { OverlayHandle } from '../../../platform/overlay';
 import { reveal } from '../../../platform/secure_store';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
@@ -197,12 +200,33 @@ describe('successful sign-ins', () => {
     expect(await Store.read('filtresNotification')).toEqual({ Suivi: true, Planning: true });
     expect(s.context.progress?.isOpen ?? false).toBe(false);
 
+    const [lookup] = env.received(LOOKUP);
+    expect(lookup.params).toEqual({ codeOrganisme: '1001' });
+    expect(lookup.fields).toContainEqual(['base', 'corvane']);
     const [check] = env.received(CHECK);
     expect(check.path).toBe('/api/ws');
+    expect(check.fields).toContainEqual(['base', 'orvella_demo']);
+    expect(Object.keys(check.params)).toEqual([
+      'login',
+      'password',
+      'codeOrganisme',
+      'id',
+      'system',
+      'version',
+    ]);
     expect(check.params).toMatchObject({ codeOrganisme: '1001', system: expect.any(String) });
     expect(check.params.login).not.toBe('beneficiaire');
+    const clear = (v: unknown) => decipher(env.standIn.state.config, 'demo', String(v));
+    expect([clear(check.params.login), clear(check.params.password)]).toEqual([
+      'beneficiaire',
+      'Demo2026!',
+    ]);
     expect(typeof check.params.version).toBe('string');
+    expect(check.params.version).toBe(packageVersion);
     expect(typeof check.params.id).toBe('string');
+    // The installation's own identifier, the same at every sign-in.
+    expect(check.params.id).toBe(await Store.read(DEVICE_ID_KEY));
+    expect(check.params.system).toMatch(/^\S+ \S/);
 
     await settle();
     const row = (await s.rowNow()) as Record<string, unknown>;

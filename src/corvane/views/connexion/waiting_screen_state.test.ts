@@ -73,6 +73,7 @@ describe('fillDatabase', () => {
   test.each([
     [
       'a full download empties once, in the first element with statements',
+      [20, 5],
       0,
       [{ request: [] }, { request: [insert(2, 'a')] }, { request: [insert(3, 'b')] }],
       true,
@@ -81,7 +82,8 @@ describe('fillDatabase', () => {
       0,
     ],
     [
-      'a full download whose first element fails leaves everything in place',
+      'a full download of the same person whose first element fails leaves everything in place',
+      [10, 4],
       0,
       [{ request: [insert(2, 'a'), failing] }, { request: [insert(3, 'b')] }],
       false,
@@ -90,7 +92,18 @@ describe('fillDatabase', () => {
       2,
     ],
     [
+      "another person's full download whose first element fails leaves none of the earlier rows",
+      [20, 5],
+      0,
+      [{ request: [insert(2, 'a'), failing] }, { request: [insert(3, 'b')] }],
+      false,
+      [],
+      { database: null, idSecteur: null, idTiers: null },
+      0,
+    ],
+    [
       'a later failed element keeps what came before it and stops the download',
+      [20, 5],
       0,
       [
         { request: [insert(2, 'a')] },
@@ -104,6 +117,7 @@ describe('fillDatabase', () => {
     ],
     [
       'an incremental download adds to the copy; elements without a list are skipped',
+      [20, 5],
       7,
       [{ request: [insert(2, 'a')] }, {}, { request: [insert(3, 'b')] }],
       true,
@@ -111,15 +125,18 @@ describe('fillDatabase', () => {
       { database: 'demo', idSecteur: 5, idTiers: 20 },
       2,
     ],
-  ])('%s', async (_name, version, elements, applied, rows, recorded, versions) => {
-    signIn(20, 5);
-    const state = new WaitingState(true);
-    state.version = version;
-    expect(await state.fillDatabase(elements)).toBe(applied);
-    expect(await planning()).toEqual(rows);
-    expect(await owner()).toEqual(recorded);
-    expect((await sql('SELECT version FROM Portail_Update')).length).toBe(versions);
-  });
+  ])(
+    '%s',
+    async (_name, [person, sector], version, elements, applied, rows, recorded, versions) => {
+      signIn(person, sector);
+      const state = new WaitingState(true);
+      state.version = version;
+      expect(await state.fillDatabase(elements)).toBe(applied);
+      expect(await planning()).toEqual(rows);
+      expect(await owner()).toEqual(recorded);
+      expect((await sql('SELECT version FROM Portail_Update')).length).toBe(versions);
+    },
+  );
 });
 
 describe('checkDatabase', () => {

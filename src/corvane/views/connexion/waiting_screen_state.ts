@@ -191,12 +191,15 @@ export class _CorvaneViewsConnexionWaitingScreenState {
    * Applies each element's statements in its own transaction, in order, and answers whether
    * all were applied. A full download empties the tables once, in the transaction of the first
    * element that holds statements. The first failed element stops the download: the database
-   * stays as it was before that element.
+   * stays as it was before that element, unless what it held was another person's copy.
    */
   async fillDatabase(result: JobResult): Promise<boolean> {
     const sql = new CorvaneSQL();
     let toEmpty = this.version === 0;
+    let ownCopy = false;
     if (toEmpty) {
+      const rows = await new CorvaneGatewayPortailParametre().get();
+      ownCopy = sameOwner(recordedOwner(rows[0]), currentOwner());
       // Until the whole download is in, the local copy is nobody's.
       await recordOwner(NO_OWNER).catch((e: unknown) => console.error(e));
     }
@@ -204,7 +207,12 @@ export class _CorvaneViewsConnexionWaitingScreenState {
       const statements = (element as { request?: unknown } | null)?.request;
       if (!Array.isArray(statements) || statements.length === 0) continue;
       const applied = await sql.check(statements, toEmpty, this.octetConsomme);
-      if (!applied) return false;
+      if (!applied) {
+        // Someone else's copy, still whole: it must not be shown to this person.
+        if (toEmpty && !ownCopy)
+          await CorvaneSQL.removeAllTableValue().catch((e: unknown) => console.error(e));
+        return false;
+      }
       toEmpty = false;
     }
     // A full download that emptied nothing left the earlier copy in place.
