@@ -1,4 +1,4 @@
-import { Abstract, type AbstractOptions, type FieldDescriptor, type Row } from './abstract';
+import { Abstract, type FieldDescriptor, type Row } from './abstract';
 
 export interface TelephoneEntry {
   numero?: unknown;
@@ -43,10 +43,6 @@ export function denominationOf(row: Row): string {
 
 /** A beneficiary: nested in the signed-in person, or loaded on its own by the record screens. */
 export class Beneficiaire extends Abstract<BeneficiaireRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'Beneficiaire';
   }

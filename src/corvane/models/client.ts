@@ -1,4 +1,4 @@
-import { Abstract, type AbstractOptions, type FieldDescriptor, type Row } from './abstract';
+import { Abstract, type FieldDescriptor } from './abstract';
 
 export interface ClientRecord {
   idClient: number | null;
@@ -14,10 +14,6 @@ export interface ClientRecord {
 
 /** The organisation the user signed in to; the cached first record is the current one. */
 export class Client extends Abstract<ClientRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'Client';
   }

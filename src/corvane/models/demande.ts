@@ -1,10 +1,4 @@
-import {
-  Abstract,
-  type AbstractOptions,
-  type FieldDescriptor,
-  type NestedKind,
-  type Row,
-} from './abstract';
+import { Abstract, type FieldDescriptor, type NestedKind } from './abstract';
 import { CorvaneModelsEtiquetteSuivi, type EtiquetteSuiviRecord } from './etiquette_suivi';
 import { CorvaneModelsSuivi, type SuiviRecord } from './suivi';
 
@@ -38,10 +32,6 @@ const NESTED: Readonly<Record<string, NestedKind>> = {
 
 /** A targeted transmission's request about a beneficiary. */
 export class CorvaneModelsDemande extends Abstract<DemandeRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'idDemande';
   }

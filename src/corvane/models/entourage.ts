@@ -1,4 +1,4 @@
-import { Abstract, type AbstractOptions, type FieldDescriptor, type Row } from './abstract';
+import { Abstract, type FieldDescriptor, type Row } from './abstract';
 import { denominationOf, joinTelephones, type TelephoneEntry } from './beneficiaire';
 
 export interface EntourageRecord {
@@ -23,10 +23,6 @@ export interface EntourageRecord {
 
 /** A member of a beneficiary's circle (family and friends). */
 export class Entourage extends Abstract<EntourageRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'Entourage';
   }

@@ -1,4 +1,4 @@
-import { Abstract, type AbstractOptions, type FieldDescriptor, type Row } from './abstract';
+import { Abstract, type FieldDescriptor } from './abstract';
 
 export interface EtiquetteSuiviRecord {
   idEtiquetteSuivi: number | null;
@@ -8,10 +8,6 @@ export interface EtiquetteSuiviRecord {
 
 /** The link of a follow-up to a label. */
 export class CorvaneModelsEtiquetteSuivi extends Abstract<EtiquetteSuiviRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'idEtiquetteSuivi';
   }

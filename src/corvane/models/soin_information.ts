@@ -1,10 +1,4 @@
-import {
-  Abstract,
-  type AbstractOptions,
-  type FieldDescriptor,
-  type NestedKind,
-  type Row,
-} from './abstract';
+import { Abstract, type FieldDescriptor, type NestedKind } from './abstract';
 import {
   SoinInformationBeneficiaire,
   type SoinInformationBeneficiaireRecord,
@@ -33,10 +27,6 @@ const NESTED: Readonly<Record<string, NestedKind>> = {
 };
 
 export class SoinInformation extends Abstract<SoinInformationRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'idInformation';
   }

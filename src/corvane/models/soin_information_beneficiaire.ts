@@ -1,4 +1,4 @@
-import { Abstract, type AbstractOptions, type FieldDescriptor, type Row } from './abstract';
+import { Abstract, type FieldDescriptor } from './abstract';
 
 /** One recorded value of a care information; the "crypt" fields stay enciphered. */
 export interface SoinInformationBeneficiaireRecord {
@@ -44,10 +44,6 @@ export interface SoinInformationBeneficiaireRecord {
 }
 
 export class SoinInformationBeneficiaire extends Abstract<SoinInformationBeneficiaireRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'idInformationBeneficiaire';
   }

@@ -1,4 +1,4 @@
-import { Abstract, type AbstractOptions, type FieldDescriptor, type Row } from './abstract';
+import { Abstract, type FieldDescriptor } from './abstract';
 
 export interface FichierJointSuivi {
   idFichierJoint?: unknown;
@@ -34,10 +34,6 @@ export interface SuiviRecord {
 
 /** A follow-up message of a targeted transmission. */
 export class CorvaneModelsSuivi extends Abstract<SuiviRecord> {
-  constructor(rows?: readonly Row[] | null, options: AbstractOptions = {}) {
-    super(rows, options);
-  }
-
   override get idProperty(): string {
     return 'idSuivi';
   }

@@ -7,7 +7,7 @@ import type { ScriptedReply } from '../../../server/state.ts';
 import type { WsRequest } from '../../../server/protocol.ts';
 import { Config } from '../../config';
 import { loadDeployment } from '../../platform/deployment';
-import { memoryDirectory } from '../../platform/files.fake';
+import { memoryDirectory } from '../../platform/files.test-support';
 import { closeAllOverlays } from '../../platform/overlay';
 import { setDatabaseConnection } from '../../platform/sqlite/connection';
 import type { MemoryConnection } from '../../platform/sqlite/memory';

@@ -21,8 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => env.close());
 beforeEach(() => {
-  env.standIn.state.requests.length = 0;
-  env.standIn.state.scripts.clear();
+  env.reset();
   forgetPortalState();
   show.mockClear();
   warning.mockClear();

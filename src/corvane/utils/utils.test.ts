@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { loadDeployment } from '../../platform/deployment';
 import { files } from '../../platform/files';
-import { memoryDirectory } from '../../platform/files.fake';
+import { memoryDirectory } from '../../platform/files.test-support';
 import { CorvaneDate } from './date';
 import { CalendarFormat, CorvaneUtilsUtils as U } from './utils';
 
