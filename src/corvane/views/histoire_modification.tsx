@@ -19,7 +19,7 @@ import { useScreenContext, type ScreenContext } from '../../platform/context';
 import { depthOf, go, goBack, push } from '../route/navigation';
 import { Store } from '../store/store';
 import { BLUE } from '../styles/theme';
-import { LatestRequest, useWhenShown } from '../widget/accueil/when_shown';
+import { useLatestLoad } from '../utils/load';
 import { openFiltresDialog } from './histoire_modification/filtres_dialog';
 import {
   HISTORY_MODEL,
@@ -144,7 +144,6 @@ export function CorvaneViewsHistoireModification() {
   const context = useScreenContext();
   const location = useLocation();
   const [store] = useState(() => new Store(context, { model: HISTORY_MODEL }));
-  const latest = useMemo(() => new LatestRequest(), []);
   const visibility = useMemo(
     () =>
       new CardVisibility(
@@ -155,10 +154,9 @@ export function CorvaneViewsHistoireModification() {
   const [data, setData] = useState<HistoryData | null>(null);
   const [tab, setTab] = useState(1);
 
-  const load = useCallback(() => {
-    const isLatest = latest.begin();
-    void loadHistory(store).then((next) => {
-      if (!isLatest() || !context.mounted) return;
+  const load = useLatestLoad(
+    () => loadHistory(store),
+    (next) => {
       if (!next) {
         // The filters could not be read: keep what is shown.
         setData((shown) => shown ?? NOTHING_YET);
@@ -166,17 +164,14 @@ export function CorvaneViewsHistoireModification() {
       }
       setData(next);
       setTab((current) => tabAfterLoad(current, next.lists));
-    });
-  }, [context, latest, store]);
+    },
+    { whenShownAgain: true },
+  );
 
   useEffect(() => {
     visibility.start();
-    return () => {
-      visibility.stop();
-      latest.cancel();
-    };
-  }, [visibility, latest]);
-  useWhenShown(load);
+    return () => visibility.stop();
+  }, [visibility]);
 
   const openFiltres = async () => {
     const shown = data ?? NOTHING_YET;

@@ -30,7 +30,7 @@ import {
   type BellState,
 } from './histoire_modification_info_logic';
 import { notificationPermission } from './notification_permission';
-import { SerialLoad, useWhenShown } from './when_shown';
+import { SerialLoad, useWhenShown } from '../../utils/load';
 
 function DisabledDialog({
   handle,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -22,7 +22,7 @@ import {
   titleOf,
 } from './informations_card_logic';
 import { CorvaneWidgetAccueilPlanningBenefEntourageListView } from './planning_benef_entourage_list_view';
-import { LatestRequest, useWhenShown } from './when_shown';
+import { useLatestLoad } from '../../utils/load';
 
 function RdvCard({
   visit,
@@ -92,28 +92,21 @@ export function CorvaneWidgetAcceuilInformationsCard() {
   const [store] = useState(
     () => new Store(context, { model: PLANNING_CARD_MODEL, apiRead: PLANNING_CARD_API }),
   );
-  const latest = useMemo(() => new LatestRequest(), []);
   const [rows, setRows] = useState<DataPlanningCardRecord[] | null>(null);
 
-  const load = useCallback(() => {
-    const isLatest = latest.begin();
-    store
-      .load(loadParams(Individu.getAll(), new Date()))
-      .then(
+  useLatestLoad(
+    () =>
+      store.load(loadParams(Individu.getAll(), new Date())).then(
         (records) => records as unknown as DataPlanningCardRecord[],
         (e: unknown) => {
           // The client has already shown its own box; the card shows "no visit".
           console.error(e);
           return [];
         },
-      )
-      .then((records) => {
-        if (isLatest() && context.mounted) setRows(records);
-      });
-  }, [context, latest, store]);
-
-  useEffect(() => () => latest.cancel(), [latest]);
-  useWhenShown(load);
+      ),
+    setRows,
+    { whenShownAgain: true },
+  );
 
   if (rows === null)
     return (

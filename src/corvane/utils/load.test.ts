@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { LatestRequest, SerialLoad } from './when_shown';
+import { LatestRequest, SerialLoad } from './load';
 
 test('only the newest load counts; none once the view is gone', () => {
   const latest = new LatestRequest();
