@@ -57,9 +57,12 @@ export class AbstractSQL {
     this.db = this.openDb();
   }
 
-  /** Starts the connection and waits until it is open, or known to be unusable; never fails. */
+  /**
+   * Starts the connection without waiting for the file to open, so that the first screen is
+   * drawn meanwhile; every operation waits for it in the order issued. Never fails.
+   */
   static async init(): Promise<void> {
-    await databaseConnection().ready;
+    databaseConnection();
   }
 
   async getDbPath(): Promise<string> {

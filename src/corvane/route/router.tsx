@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   createBrowserRouter,
   Navigate,
@@ -15,9 +15,9 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import { detachedContext, type ScreenContext } from '../../platform/context';
-import { CorvaneControllerPageView } from '../controller/page_view';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Individu } from '../models/individu';
+import { exported, lazyView, WholePage } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
 import { ViewsFactory } from '../register/views_factory';
 import { connectedFromRows, redirectFor, wholeNumber, type Access } from './guards';
@@ -45,8 +45,17 @@ interface PageInput {
 function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
   const params = useParams();
   const location = useLocation();
-  return build({ params, search: new URLSearchParams(location.search), location });
+  return (
+    <WholePage value>
+      {build({ params, search: new URLSearchParams(location.search), location })}
+    </WholePage>
+  );
 }
+
+// The signed-in frame is fetched with the first signed-in page.
+const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(async () =>
+  exported(await import('../controller/page_view'), 'CorvaneControllerPageView'),
+);
 
 /** Checks the settings row and the signed-in person before the page is built. */
 function guard(access: Access) {
@@ -153,9 +162,11 @@ export function routeTable(): RouteObject[] {
       children: [
         {
           element: (
-            <CorvaneControllerPageView>
-              <Outlet />
-            </CorvaneControllerPageView>
+            <WholePage value>
+              <CorvaneControllerPageView>
+                <Outlet />
+              </CorvaneControllerPageView>
+            </WholePage>
           ),
           children: [
             page('/accueil', 'person', create('CorvaneViewsAcceuilProfil')),

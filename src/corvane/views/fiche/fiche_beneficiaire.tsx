@@ -1,11 +1,5 @@
 import { Placeholder } from '../../widget/placeholder';
-import type { ScreenContext } from '../../../platform/context';
-import { push } from '../../route/navigation';
-
-/** The pages of the beneficiary record. */
-export enum PageFiche {
-  coordonnees = 'coordonnees',
-}
+import type { PageFiche } from './navigation';
 
 export interface CorvaneViewsFicheFicheBeneficiaireProps {
   idTiers: number;
@@ -17,6 +11,3 @@ export function CorvaneViewsFicheFicheBeneficiaire(
 ) {
   return <Placeholder title="Fiche bénéficiaire" />;
 }
-
-CorvaneViewsFicheFicheBeneficiaire.go = (_context: ScreenContext, params: { idTiers: string }) =>
-  push('FicheBeneficiaire', { params });

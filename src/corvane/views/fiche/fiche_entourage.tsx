@@ -1,6 +1,4 @@
 import { Placeholder } from '../../widget/placeholder';
-import type { ScreenContext } from '../../../platform/context';
-import { push } from '../../route/navigation';
 
 export interface CorvaneViewsFicheFicheEntourageProps {
   idTiers: number;
@@ -9,6 +7,3 @@ export interface CorvaneViewsFicheFicheEntourageProps {
 export function CorvaneViewsFicheFicheEntourage(_props: CorvaneViewsFicheFicheEntourageProps) {
   return <Placeholder title="Fiche entourage" />;
 }
-
-CorvaneViewsFicheFicheEntourage.go = (_context: ScreenContext, params: { idTiers: string }) =>
-  push('FicheEntourage', { params });
