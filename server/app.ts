@@ -7,6 +7,7 @@ import { handlers } from './handlers/registry.ts';
 import './handlers/index.ts';
 import { newState, type ScriptedReply, type StandInConfig, type StandInState } from './state.ts';
 import { extraRoutes } from './routes.ts';
+import { encodedBody, reads, staticCacheControl } from './transfer.ts';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,9 +36,20 @@ export interface StandIn {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
-  res.end(body);
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  cache: { control: string; key?: string } = { control: 'no-store' },
+): void {
+  const encoded = encodedBody(res.req, type, body, cache.key);
+  res.writeHead(status, {
+    'content-type': type,
+    'cache-control': cache.control,
+    ...encoded.headers,
+  });
+  res.end(encoded.body);
 }
 
 function json(res: ServerResponse, status: number, value: unknown): void {
@@ -51,7 +63,11 @@ export function inside(root: string, rel: string): string | null {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
-async function serveFile(res: ServerResponse, path: string | null): Promise<boolean> {
+async function serveFile(
+  res: ServerResponse,
+  path: string | null,
+  control = 'no-store',
+): Promise<boolean> {
   if (!path) return false;
   try {
     const s = await stat(path);
@@ -61,6 +77,10 @@ async function serveFile(res: ServerResponse, path: string | null): Promise<bool
       200,
       await readFile(path),
       MIME[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      {
+        control,
+        key: `${path} ${s.size} ${s.mtimeMs}`,
+      },
     );
     return true;
   } catch {
@@ -203,7 +223,7 @@ export function startStandIn(
         }
         if (await extraRoutes(state, req, res, url)) return;
         const fileMatch = /^\/clients\/([^/]+)\/fichierJoint\/(.+)$/.exec(url.pathname);
-        if (req.method === 'GET' && fileMatch) {
+        if (reads(req.method) && fileMatch) {
           const name = decodeURIComponent(fileMatch[2]);
           const ok = await serveFile(
             res,
@@ -221,10 +241,12 @@ export function startStandIn(
             ? undefined
             : send(res, 404, 'Fichier introuvable', 'text/plain; charset=utf-8');
         }
-        if (req.method === 'GET' && state.config.distDir) {
-          if (await serveFile(res, inside(state.config.distDir, path))) return;
+        if (reads(req.method) && state.config.distDir) {
+          const file = inside(state.config.distDir, path);
+          if (await serveFile(res, file, staticCacheControl(path))) return;
           // Client-side routes fall back to the application page.
-          if (!extname(path) && (await serveFile(res, join(state.config.distDir, 'index.html'))))
+          const page = join(state.config.distDir, 'index.html');
+          if (!extname(path) && (await serveFile(res, page, staticCacheControl('/index.html'))))
             return;
         }
         send(res, 404, 'Not found', 'text/plain');
