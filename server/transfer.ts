@@ -24,7 +24,8 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return 'identity';
 }
 
-// Files are compressed once per version of their content: the wasm takes a while at best quality.
+// Files are compressed once per version of their content. Brotli's top quality would save
+// another 8 % at twenty times the time (seconds for the wasm): a process's first page would wait.
 const packed = new Map<string, Buffer>();
 const PACKED_KEPT = 200;
 
@@ -36,8 +37,8 @@ function compress(body: Buffer, encoding: 'br' | 'gzip', cacheKey?: string): Buf
     encoding === 'br'
       ? brotliCompressSync(body, {
           params: {
-            // Static files are packed once at the best quality; replies at a quick one.
-            [constants.BROTLI_PARAM_QUALITY]: cacheKey ? 11 : 5,
+            // Static files are packed once and kept, replies every time.
+            [constants.BROTLI_PARAM_QUALITY]: cacheKey ? 9 : 5,
             [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
           },
         })

@@ -7,8 +7,9 @@ import { CorvaneFirebase } from './corvane/firebase/corvane_firebase';
 import { CorvaneRouteRouter } from './corvane/route/router';
 import { MessagePage, StartingPage } from './corvane/route/pages';
 import { AppFrame } from './corvane/styles/app_frame';
-import { loadDeployment } from './platform/deployment';
+import { deployment, loadDeployment } from './platform/deployment';
 import { useObservable } from './platform/observable';
+import { registerServiceWorker } from './platform/service_worker/register';
 import { databaseLockedElsewhere, DATABASE_LOCKED_MESSAGE } from './platform/sqlite/connection';
 import { AbstractSQL } from './sql/abstract_sql';
 
@@ -38,8 +39,8 @@ async function main(root: Root): Promise<void> {
   );
   try {
     await AbstractSQL.init();
-    await Config.environnement('');
-    await loadDeployment();
+    // Two small files: read side by side.
+    await Promise.all([Config.environnement(''), loadDeployment()]);
     await new CorvaneFirebase().init();
   } catch (e) {
     console.error(e);
@@ -65,6 +66,7 @@ async function main(root: Root): Promise<void> {
       <ConnectView />
     </StrictMode>,
   );
+  void registerServiceWorker(deployment().push);
 }
 
 void main(createRoot(document.getElementById('root')!));
