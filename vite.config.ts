@@ -24,6 +24,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
+    modulePreload: { polyfill: false },
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

@@ -58,12 +58,10 @@ export class AbstractSQL {
   }
 
   /**
-   * Starts the connection without waiting for the file to open, so that the first screen is
-   * drawn meanwhile; every operation waits for it in the order issued. Never fails.
+   * Nothing to wait for: the connection starts with the first operation (the sign-in screen's),
+   * so that the first screen is fetched and drawn before the database engine. Never fails.
    */
-  static async init(): Promise<void> {
-    databaseConnection();
-  }
+  static async init(): Promise<void> {}
 
   async getDbPath(): Promise<string> {
     return files.databasesDirectory();

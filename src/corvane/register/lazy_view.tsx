@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
@@ -70,15 +70,18 @@ class LoadBoundary extends Component<{ children: ReactNode; retry(): void }, Bou
         <Typography color="text.secondary" sx={{ mb: 2 }}>
           Vérifiez votre connexion, puis réessayez.
         </Typography>
-        <Button
-          variant="contained"
+        {/* A link, not a button: this must draw with the first screen's code alone. */}
+        <Link
+          component="button"
+          variant="button"
+          sx={{ minHeight: 48, px: 2 }}
           onClick={() => {
             this.props.retry();
             this.setState({ failed: null });
           }}
         >
           Réessayer
-        </Button>
+        </Link>
       </Box>
     );
   }

@@ -4,6 +4,7 @@ import {
   Navigate,
   Outlet,
   redirect,
+  useLoaderData,
   useLocation,
   useOutlet,
   useParams,
@@ -15,9 +16,7 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import { detachedContext, type ScreenContext } from '../../platform/context';
-import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
-import { Individu } from '../models/individu';
-import { exported, lazyView, WholePage } from '../register/lazy_view';
+import { lazyView, WholePage } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
 import { ViewsFactory } from '../register/views_factory';
 import { connectedFromRows, redirectFor, wholeNumber, type Access } from './guards';
@@ -32,42 +31,58 @@ import {
   type PushOptions,
   type RouteName,
 } from './navigation';
-import { NotFoundPage, RouteErrorPage, StartingPage } from './pages';
+import { StartingPage } from './pages';
+
+/** What the guard learnt of the signed-in person, for the pages that need it. */
+interface PersonFacts {
+  beneficiaire: boolean;
+  cleIndividu: unknown;
+}
 
 /** What a page builder gets from the location. */
 interface PageInput {
   params: Readonly<Params>;
   search: URLSearchParams;
   location: Location;
+  /** Null on the pages open to anybody. */
+  person: PersonFacts | null;
 }
 
 /** Builds the page through the view factory; it renders again only when the location changes. */
 function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
   const params = useParams();
   const location = useLocation();
+  const person = useLoaderData<PersonFacts | null>() ?? null;
   return (
     <WholePage value>
-      {build({ params, search: new URLSearchParams(location.search), location })}
+      {build({ params, search: new URLSearchParams(location.search), location, person })}
     </WholePage>
   );
 }
 
-// The signed-in frame is fetched with the first signed-in page.
-const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(async () =>
-  exported(await import('../controller/page_view'), 'CorvaneControllerPageView'),
+// The signed-in frame is fetched with the first signed-in page, the error pages when shown.
+const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(
+  async () => (await import('../controller/page_view')).CorvaneControllerPageView,
 );
+const NotFoundPage = lazyView(async () => (await import('./error_pages')).NotFoundPage);
+const RouteErrorPage = lazyView(async () => (await import('./error_pages')).RouteErrorPage);
 
 /** Checks the settings row and the signed-in person before the page is built. */
 function guard(access: Access) {
-  return async ({ params }: LoaderFunctionArgs) => {
+  return async ({ params }: LoaderFunctionArgs): Promise<PersonFacts | null> => {
     if (access === 'open') return null;
+    // The records' code comes with the first guarded page, not with the first screen.
+    const { Individu } = await import('../models/individu');
     const facts = {
       connected: await CorvaneRouteRouter.isConnected(detachedContext()),
       authorised: Individu.getIdAutorise(),
     };
     const target = redirectFor(access, facts, params.idTiers);
     if (target) throw redirect(target);
-    return null;
+    return {
+      beneficiaire: Individu.isBeneficiaire(),
+      cleIndividu: Individu.getByName('cleIndividu'),
+    };
   };
 }
 
@@ -115,9 +130,9 @@ function page(
 const create = (name: string, params?: Record<string, unknown>) => () =>
   ViewsFactory.create(name, { params });
 
-function planning({ search }: PageInput): ReactElement {
-  const idBeneficiaire = Individu.isBeneficiaire()
-    ? (Individu.getByName('cleIndividu') ?? null)
+function planning({ search, person }: PageInput): ReactElement {
+  const idBeneficiaire = person?.beneficiaire
+    ? (person.cleIndividu ?? null)
     : wholeNumber(search.get('idBeneficiaire'));
   return ViewsFactory.create('CorvaneViewsPlanningPlanning', { params: { idBeneficiaire } });
 }
@@ -157,7 +172,11 @@ function withIdTiers(name: string, fallback: string) {
 export function routeTable(): RouteObject[] {
   return [
     {
-      errorElement: <RouteErrorPage />,
+      errorElement: (
+        <WholePage value>
+          <RouteErrorPage />
+        </WholePage>
+      ),
       hydrateFallbackElement: <StartingPage />,
       children: [
         {
@@ -198,7 +217,14 @@ export function routeTable(): RouteObject[] {
         ),
         page('/notifications', 'person', create('CorvaneViewsHistoireModification')),
         { path: '/', element: <Navigate to="/connect" replace /> },
-        { path: '*', element: <NotFoundPage /> },
+        {
+          path: '*',
+          element: (
+            <WholePage value>
+              <NotFoundPage />
+            </WholePage>
+          ),
+        },
       ],
     },
   ];
@@ -223,6 +249,8 @@ export class CorvaneRouteRouter {
    */
   static async isConnected(_context: ScreenContext): Promise<boolean> {
     try {
+      // The database layer's code comes with the first guarded page, not with the first screen.
+      const { CorvaneGatewayPortailParametre } = await import('../gateway/portail_parametre');
       return connectedFromRows(await new CorvaneGatewayPortailParametre().get());
     } catch {
       return false;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+// The toolkit's own provider also carries CSS-variable themes, which this theme is not.
+import { ThemeProvider } from '@mui/system';
 import { OverlayHost } from '../../platform/overlay';
 import { MessageBarHost } from '../utils/message_bar';
 import { getMainTheme } from './theme';
