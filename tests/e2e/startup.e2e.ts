@@ -1,6 +1,14 @@
 // Start-up: the form before the database, the portal installable and opening offline, and the
 // transfers compressed and cached as a production host sends them.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
@@ -38,6 +46,36 @@ async function firstVisit(): Promise<Page> {
   });
   return page;
 }
+
+/** Serves a copy of the built portal, changed by `change`, while `work` runs. */
+async function withCopiedPortal(
+  change: (dist: string) => void,
+  work: (dist: string) => Promise<void>,
+) {
+  const { config } = portal.standIn.state;
+  const built = config.distDir;
+  if (!built) throw new Error('Le portail construit n’est pas servi.');
+  const copy = mkdtempSync(join(tmpdir(), 'orvella-dist-'));
+  cpSync(built, copy, { recursive: true });
+  change(copy);
+  config.distDir = copy;
+  try {
+    await work(copy);
+  } finally {
+    config.distDir = built;
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+const registration = (page: Page) =>
+  page.evaluate(async () => {
+    const r = await navigator.serviceWorker.getRegistration();
+    return {
+      active: !!r?.active,
+      waiting: !!r?.waiting,
+      controlled: !!navigator.serviceWorker.controller,
+    };
+  });
 
 /** Paths that reach the stand-in from now on, until the answer is called. */
 function pathsServed(): () => string[] {
@@ -110,6 +148,86 @@ describe('an installable portal', () => {
     expect(kept.some((p) => p.endsWith('.wasm'))).toBe(true);
     expect(kept.filter((p) => /^\/(api|push|clients)\//.test(p))).toEqual([]);
     await page.context().close();
+  });
+
+  test('a new version waits for the next start, and takes over then with nothing lost', async () => {
+    await withCopiedPortal(
+      () => {},
+      async (dist) => {
+        const page = await firstVisit();
+        await form(page).fill('1001');
+        await page.getByPlaceholder('Utilisateur').fill('famille');
+        await page.getByPlaceholder('Mot de passe').click();
+        await page.reload();
+        await expect.poll(() => page.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
+
+        appendFileSync(join(dist, 'sw.js'), '\n// version suivante\n');
+        await page.evaluate(async () => {
+          await (await navigator.serviceWorker.getRegistration())?.update();
+        });
+        // Installed, but the running portal keeps its version.
+        await expect
+          .poll(() => registration(page))
+          .toEqual({
+            active: true,
+            waiting: true,
+            controlled: true,
+          });
+
+        // The next start: every page of the portal closed, then opened again.
+        const context = page.context();
+        await page.close();
+        const again = await context.newPage();
+        await again.goto('/connect');
+        await expect
+          .poll(() => registration(again))
+          .toEqual({ active: true, waiting: false, controlled: true });
+        await expect.poll(() => again.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
+        expect(await form(again).inputValue()).toBe('1001');
+        await context.close();
+      },
+    );
+  });
+
+  test('with push settings the worker hosts the messaging part and hands foreground messages to the page', async () => {
+    const push = {
+      apiKey: 'AIzaSyDemo-cle-publique-du-projet-00000',
+      appId: '1:123456789012:web:0123456789abcdef',
+      messagingSenderId: '123456789012',
+      projectId: 'orvella-demo',
+      vapidKey: 'BDemo',
+    };
+    await withCopiedPortal(
+      (dist) => {
+        const file = join(dist, 'assets', 'config', 'deployment.json');
+        const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+        writeFileSync(file, JSON.stringify({ ...settings, push }));
+      },
+      async () => {
+        const page = await firstVisit();
+        const [worker] = page.context().serviceWorkers();
+        expect(new URL(worker.url()).searchParams.get('projectId')).toBe('orvella-demo');
+        await page.evaluate(() => {
+          const got: unknown[] = [];
+          (window as unknown as { received: unknown[] }).received = got;
+          navigator.serviceWorker.addEventListener('message', (e) => got.push(e.data));
+        });
+        await worker.evaluate(() => {
+          const message = { notification: { title: 'Planning', body: 'Visite ajoutée' } };
+          self.dispatchEvent(new PushEvent('push', { data: JSON.stringify(message) }));
+        });
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received))
+          .toEqual([
+            expect.objectContaining({
+              isFirebaseMessaging: true,
+              messageType: 'push-received',
+              notification: { title: 'Planning', body: 'Visite ajoutée' },
+            }),
+          ]);
+        await page.context().close();
+      },
+    );
   });
 
   test('Chromium finds nothing that prevents installing the portal', async () => {
