@@ -31,13 +31,14 @@ function Loading() {
   const page = useContext(WholePage);
   return (
     <Box
-      sx={
-        page
-          ? // Fixed, so that it is centred on the screen whatever the page's own layout.
-            { position: 'fixed', inset: 0, pointerEvents: 'none' }
-          : { width: '100%', minHeight: 120 }
-      }
-      style={{ display: 'grid', placeItems: 'center' }}
+      sx={{
+        display: 'grid',
+        placeItems: 'center',
+        // Fixed for a page, so that it is centred on the screen whatever the page's own layout.
+        ...(page
+          ? { position: 'fixed', inset: 0, pointerEvents: 'none' }
+          : { width: '100%', minHeight: 120 }),
+      }}
     >
       <CircularProgress aria-label="Chargement" />
     </Box>
@@ -50,6 +51,8 @@ interface BoundaryState {
 
 /** Shows a way to try again when the view's code could not be fetched; other errors go on up. */
 class LoadBoundary extends Component<{ children: ReactNode; retry(): void }, BoundaryState> {
+  static override contextType = WholePage;
+  declare context: boolean;
   override state: BoundaryState = { failed: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -63,7 +66,15 @@ class LoadBoundary extends Component<{ children: ReactNode; retry(): void }, Bou
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{
+          p: 3,
+          textAlign: 'center',
+          // A whole page says it in the middle of the screen.
+          ...(this.context && { minHeight: '100dvh', display: 'grid', alignContent: 'center' }),
+        }}
+      >
         <Typography variant="h6" component="p" gutterBottom>
           Cette partie du portail n’a pas pu être chargée.
         </Typography>
