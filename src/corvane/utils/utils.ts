@@ -129,6 +129,8 @@ export class CorvaneUtilsUtils {
             flex: 1,
             minWidth: 0,
             overflowWrap: 'anywhere',
+            // The first line stands level with the icon.
+            paddingTop: 7,
             ...(lines ? { whiteSpace: 'pre-line' } : {}),
           },
         },

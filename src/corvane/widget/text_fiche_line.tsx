@@ -6,7 +6,7 @@ import { CorvaneUtilsUtils } from '../utils/utils';
 export interface TextFicheLineProps {
   text: string;
   icon: ReactNode;
-  /** With it the whole line is one button. */
+  /** With it the whole line, its top margin included, is one button. */
   onTap?: () => void;
   /** Keeps the text's line breaks (addresses). */
   lines?: boolean;
@@ -21,7 +21,7 @@ export function TextFicheLine({ text, icon, onTap, lines, disabled }: TextFicheL
     <ButtonBase
       onClick={onTap}
       disabled={disabled}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '6px' }}
+      sx={{ display: 'flow-root', width: '100%', textAlign: 'left', borderRadius: '6px' }}
     >
       {line}
     </ButtonBase>

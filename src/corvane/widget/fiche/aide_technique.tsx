@@ -13,6 +13,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import { useScreenContext } from '../../../platform/context';
 import { Store } from '../../store/store';
+import { GREY_300 } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { WebService } from '../../webservice/webservice';
@@ -100,7 +101,7 @@ function AidesToggles({
           selected={selected[i] === true}
           onChange={() => onFlip(i)}
           color="primary"
-          sx={{ justifyContent: 'flex-start', minHeight: 48, fontSize: 16 }}
+          sx={{ justifyContent: 'flex-start', minHeight: 48, fontSize: 16, borderColor: GREY_300 }}
         >
           {text(row.libelle)}
         </ToggleButton>
