@@ -169,7 +169,7 @@ export function callerOf(req: WsRequest): Person {
 }
 
 const sector = (id: number) => demo.secteurs.find((s) => s.idSecteur === id);
-const abbreviation = (civ: number) => (civ === 1 ? 'Mr' : civ === 2 ? 'Mme' : '');
+export const abbreviation = (civ: number) => (civ === 1 ? 'Mr' : civ === 2 ? 'Mme' : '');
 
 function rights(p: Person) {
   const profile = demo.profils.find((x) => x.idProfilPortail === p.idProfilPortail);

@@ -4,3 +4,5 @@ import './device.ts';
 import './connexion.ts';
 import './update.ts';
 import './planning.ts';
+import './fiche.ts';
+import './aide_technique.ts';

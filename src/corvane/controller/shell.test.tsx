@@ -3,10 +3,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../server/app.ts';
-import { demoConfig } from '../../../server/config.ts';
-import { Config } from '../../config';
-import { loadDeployment } from '../../platform/deployment';
+import type { StandIn } from '../../../server/app.ts';
 import { closeAllOverlays } from '../../platform/overlay';
 import { setPushTransport } from '../../platform/push';
 import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
@@ -20,6 +17,7 @@ import { ViewsFactory } from '../register/views_factory';
 import { CorvaneRouteRouter, routeTable } from '../route/router';
 import { setActiveRouter } from '../route/navigation';
 import { Store } from '../store/store';
+import { startStandInForPage } from '../store/standin_page.test-support';
 import { AppFrame } from '../styles/app_frame';
 import { StateCorvaneControllerPageView as Shell } from './page_view';
 
@@ -37,13 +35,7 @@ const FAMILY_MEMBER = {
 };
 
 beforeAll(async () => {
-  // The portal's own assets are served by the stand-in, on the page's origin.
-  standIn = await startStandIn(demoConfig({ testMode: true, distDir: 'public' }));
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    `${standIn.url}/`,
-  );
-  await Config.environnement('');
-  await loadDeployment();
+  standIn = await startStandInForPage();
   setPushTransport({
     init: async () => {},
     getToken: async () => 'jeton-de-test',
@@ -168,13 +160,16 @@ describe('navigation helpers', () => {
 describe('record and its follow-up page', () => {
   test('the follow-up covers the record, which stays in place, and gets the five values', async () => {
     const create = vi.spyOn(ViewsFactory, 'create');
+    standIn.state.scripts.set('orv-e-l-a/individu/get-beneficiaire-by-id', [
+      { payload: { results: [{ cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' }] } },
+    ]);
     open('/menu');
     await screen.findByRole('heading', { name: 'Menu' });
     await act(async () => {
       void CorvaneRouteRouter.push('FicheBeneficiaire', { params: { idTiers: '40' } });
     });
     await at('/fiche_beneficiaire/40');
-    const record = await screen.findByRole('heading', { name: 'Fiche bénéficiaire' });
+    const record = await screen.findByRole('heading', { name: 'Martin Jean' });
 
     const element = { idDemande: 5 };
     await act(async () => {
@@ -185,7 +180,7 @@ describe('record and its follow-up page', () => {
     });
     await at('/fiche_beneficiaire/40/suiviTransmissionCiblee');
     await screen.findByRole('heading', { name: 'Suivi de la transmission' });
-    expect(screen.getByRole('heading', { name: 'Fiche bénéficiaire' })).toBe(record);
+    expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
     const suivi = create.mock.calls.filter(
       ([name]) => name === 'CorvaneWidgetFicheTransmissionCibleeSuivi',
     );
@@ -202,7 +197,7 @@ describe('record and its follow-up page', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Suivi de la transmission' })).toBeNull(),
     );
-    expect(screen.getByRole('heading', { name: 'Fiche bénéficiaire' })).toBe(record);
+    expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
     create.mockRestore();
   });
 });

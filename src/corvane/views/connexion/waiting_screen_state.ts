@@ -171,13 +171,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     if (!store) throw new Error('Écran de chargement non affiché.');
     const rows = ((await store.local<CorvaneGatewayPortailParametre>((g) => g.get())) ??
       []) as RecordData[];
-    const stored = rows[0]?.raccourciDefaut;
-    const shortcut =
-      typeof stored === 'string' && stored !== ''
-        ? stored
-        : Individu.isBeneficiaire()
-          ? '/planning'
-          : '/repertoire';
+    const shortcut = StateCorvaneControllerPageView.raccourciOf(rows[0]?.raccourciDefaut);
     void store.set({ idParametre: 1 }, { raccourciDefaut: shortcut });
     StateCorvaneControllerPageView.raccourciMilieu.value = shortcut;
     const applied = await this.fillDatabase(result);
