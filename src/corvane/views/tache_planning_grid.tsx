@@ -47,7 +47,15 @@ function TacheText({ libelle }: { libelle: string }) {
           underline="none"
           aria-expanded={open}
           onClick={() => setOpen(!open)}
-          sx={{ fontSize: 12, color: BLUE, verticalAlign: 'baseline', px: 0.5 }}
+          sx={{
+            fontSize: 12,
+            color: BLUE,
+            verticalAlign: 'baseline',
+            px: 0.5,
+            position: 'relative',
+            // A finger-sized target around the small word, without moving the text.
+            '&::after': { content: '""', position: 'absolute', inset: '-16px -12px' },
+          }}
         >
           {open ? 'moins' : 'plus'}
         </Link>
