@@ -310,7 +310,7 @@ export function referenceDay(req: WsRequest): Day {
   return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
 }
 
-function minutes(hm: string): number {
+export function minutes(hm: string): number {
   const [h, m] = hm.split(':').map(Number);
   return h * 60 + m;
 }

@@ -267,8 +267,8 @@ describe('guards on the real settings row', () => {
     ['/fiche_beneficiaire/40', '/fiche_beneficiaire/40'],
     ['/fiche_beneficiaire/41', '/accueil'],
     ['/fiche_entourage/abc', '/accueil'],
-    // A visit travels in memory only: after a reload it is gone.
-    ['/detailPlanning', '/accueil'],
+    // A visit travels in memory only: without it the schedule is where visits are.
+    ['/detailPlanning', '/planning'],
     ['/fiche_beneficiaire/40/suiviTransmissionCiblee', '/fiche_beneficiaire/40'],
   ])('signed in, %s → %s', async (path, landing) => {
     open(path);

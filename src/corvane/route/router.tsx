@@ -114,9 +114,9 @@ function planning({ search }: PageInput): ReactElement {
 }
 
 function detailPlanning({ location }: PageInput): ReactElement {
-  // The visit travels in memory only; after a reload it is gone and home is the safe page.
+  // The visit travels in memory only; after a reload it is gone and the schedule is the safe page.
   const extra = extraOf(location);
-  if (!extra.found) return <Navigate to="/accueil" replace />;
+  if (!extra.found) return <Navigate to="/planning" replace />;
   return ViewsFactory.create('CorvaneViewsPlanningDetail', { params: { event: extra.value } });
 }
 
