@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { CorvaneViewsConnexionConnect } from '../views/connexion/connect';
 import { CorvaneViewsConnexionForgotPassword } from '../views/connexion/forgot_password';
 import { CorvaneViewsConnexionNewPassword } from '../views/connexion/new_password';
@@ -38,17 +39,11 @@ import { CorvaneWidgetFicheInformationsNavigationBar } from '../widget/fiche/inf
 import { CorvaneWidgetFicheAideTechnique } from '../widget/fiche/aide_technique';
 import { CorvaneWidgetFicheTransmissionCiblee } from '../widget/fiche/transmission_ciblee';
 import { CorvaneWidgetFicheTransmissionCibleeSuivi } from '../widget/fiche/transmission_ciblee_suivi';
-import { CorvaneWidgetCameraListFile } from '../widget/camera/list_file';
-import { CorvaneWidgetCameraGallery } from '../widget/camera/gallery';
-import { CorvaneWidgetCameraDisplayPhoto } from '../widget/camera/display_photo';
 import { CorvaneWidgetFicheFacturation } from '../widget/fiche/facturation';
 import { CorvaneWidgetAndroidFicheFacturation } from '../widget/android/fiche/facturation';
 import { CorvaneWidgetIosFicheFacturation } from '../widget/ios/fiche/facturation';
 import { CorvaneWidgetWebFicheFacturation } from '../widget/web/fiche/facturation';
 import { CorvaneWidgetFicheAddTransmissionCiblee } from '../widget/fiche/add_transmission_ciblee';
-import { CorvaneWidgetCameraSelectFile } from '../widget/camera/select_file';
-import { CorvaneWidgetCameraPreview } from '../widget/camera/preview';
-import { CorvaneWidgetCameraConfirmPhoto } from '../widget/camera/confirm_photo';
 import { CorvaneWidgetNatureDemandeCombo } from '../widget/nature_demande_combo';
 import { CorvaneWidgetEtiquetteCombo } from '../widget/etiquette_combo';
 import { CorvaneWidgetFicheInformationsDisplayBoutonDroit } from '../widget/fiche/informations/display_bouton_droit';
@@ -71,6 +66,13 @@ import { CorvaneViewsHistoireModification } from '../views/histoire_modification
 import { CorvaneWidgetFichePlanningBeneficiaire } from '../widget/fiche/planning_beneficiaire';
 import { CorvaneWidgetBeneficiaireCombo, BENEFICIAIRES_URL } from '../widget/beneficiaire_combo';
 import { family, type ViewFamily } from './family';
+import { lazyView } from './lazy_view';
+
+type CameraViews = Awaited<typeof import('../widget/camera/views')>;
+
+/** A camera or attachment view; they load together when the first of them is drawn. */
+const cameraView = <P extends object>(pick: (views: CameraViews) => ComponentType<P>) =>
+  lazyView(() => import('../widget/camera/views').then(pick));
 
 /**
  * Every view family, in registration order: base view, named parameters (required unless a
@@ -391,13 +393,13 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 38
   family({
     name: 'CorvaneWidgetCameraListFile',
-    component: CorvaneWidgetCameraListFile,
+    component: cameraView((m) => m.CorvaneWidgetCameraListFile),
     instance: 'constant',
   }),
   // 39
   family({
     name: 'CorvaneWidgetCameraGallery',
-    component: CorvaneWidgetCameraGallery,
+    component: cameraView((m) => m.CorvaneWidgetCameraGallery),
     params: [
       { name: 'url', required: true },
       { name: 'initialPage', default: 0 },
@@ -407,7 +409,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 40
   family({
     name: 'CorvaneWidgetCameraDisplayPhoto',
-    component: CorvaneWidgetCameraDisplayPhoto,
+    component: cameraView((m) => m.CorvaneWidgetCameraDisplayPhoto),
     params: [{ name: 'url', required: true }],
     instance: 'new',
   }),
@@ -433,20 +435,20 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 43
   family({
     name: 'CorvaneWidgetCameraSelectFile',
-    component: CorvaneWidgetCameraSelectFile,
+    component: cameraView((m) => m.CorvaneWidgetCameraSelectFile),
     params: [{ name: 'notifier', required: true }],
     instance: 'new',
   }),
   // 44
   family({
     name: 'CorvaneWidgetCameraPreview',
-    component: CorvaneWidgetCameraPreview,
+    component: cameraView((m) => m.CorvaneWidgetCameraPreview),
     instance: 'constant',
   }),
   // 45
   family({
     name: 'CorvaneWidgetCameraConfirmPhoto',
-    component: CorvaneWidgetCameraConfirmPhoto,
+    component: cameraView((m) => m.CorvaneWidgetCameraConfirmPhoto),
     instance: 'constant',
   }),
   // 46
