@@ -82,14 +82,14 @@ describe('editor page', () => {
         ['<div class="MuiBox-root" id="root" data-x="1">x</div>', '<div>x</div>'],
         ['<iframe src="https://x.fr"></iframe><form><input name="a"></form>', ''],
         ['<svg><script>alert(1)</script></svg><math><mi>x</mi></math>', ''],
-        [
-          '<b>g</b><i>i</i><u>s</u><font size="5" color="#f44336">f</font><span style="font-weight: bold;">b</span>',
-          '<b>g</b><i>i</i><u>s</u><font size="5" color="#f44336">f</font><span style="font-weight: bold;">b</span>',
-        ],
-        [
+        // What the formatting commands write is kept as it is.
+        ...[
+          '<b>g</b><i>i</i><u>s</u><font size="5" color="#f44336">f</font>',
+          '<span style="font-weight: bold;">b</span><span style="font-style: italic;">i</span>',
+          '<span style="text-decoration-line: underline;">s</span><u style="text-decoration: underline;">u</u>',
+          '<span style="font-size: x-large;">t</span><span style="background-color: rgb(255, 235, 59);">f</span>',
           '<ul><li>un</li></ul><br><div style="text-align: center;">c</div>',
-          '<ul><li>un</li></ul><br><div style="text-align: center;">c</div>',
-        ],
+        ].map((html): [string, string] => [html, html]),
       ];
       const got = await page.evaluate(
         (inputs) => Promise.all(inputs.map((h) => window.controlsHarness.sanitize(h))),

@@ -89,6 +89,7 @@
 
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || window.parent === window) return;
+    if (event.origin !== parentOrigin) return;
     var m = event.data;
     if (!m || m.type !== 'call' || typeof m.id !== 'number' || typeof m.name !== 'string') return;
     if (!Object.prototype.hasOwnProperty.call(FUNCTIONS, m.name)) {

@@ -74,6 +74,7 @@ export const ALLOWED_STYLE: ReadonlySet<string> = new Set([
   'text-decoration-color',
   'text-decoration-line',
   'text-decoration-style',
+  'text-decoration-thickness',
 ]);
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
