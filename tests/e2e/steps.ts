@@ -94,6 +94,10 @@ export const dbPageDist = (): string =>
   new URL('../../node_modules/.cache/e2e-database-page', import.meta.url).pathname;
 const DB_PAGE_PATH = '/__base-locale';
 
+// The test page of the input controls and the editor (tests/e2e/pages/controls).
+export const controlsPageDist = (): string =>
+  new URL('../../node_modules/.cache/e2e-controls-page', import.meta.url).pathname;
+
 /**
  * Runs a query on the portal's local database of a browser profile. The database belongs to one
  * page at a time: close the portal's pages of that profile first. The database test page is

@@ -536,6 +536,7 @@ export const FAMILIES: readonly ViewFamily[] = [
     component: CorvaneWidgetCombo,
     params: [{ name: 'valueField', required: true }],
     instance: 'new',
+    fixed: { all: { displayField: 'libelle', readOnly: false } },
   }),
   // 56
   family({

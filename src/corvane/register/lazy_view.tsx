@@ -1,13 +1,17 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-/** A view whose code is loaded the first time it is drawn; nothing is shown until then. */
+/**
+ * A view whose code loads the first time it is drawn, so that the first page does not carry
+ * it; `fallback` shows meanwhile.
+ */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
 ): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() }));
   return function LazyView(props: P) {
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         <Loaded {...props} />
       </Suspense>
     );
