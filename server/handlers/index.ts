@@ -4,3 +4,4 @@ import './device.ts';
 import './connexion.ts';
 import './update.ts';
 import './planning.ts';
+import './schedule.ts';
