@@ -108,7 +108,7 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
   // The next page answers late, and with visits on days of this page.
   const visit = (hm: string) => ({ idPlanning: 9000, debut: `2024-03-07 ${hm}:00`, fin: null });
   portal.script(PERIOD, {
-    delayMs: 1500,
+    delayMs: 3000,
     payload: { results: ['08:00', '09:00', '10:00', '11:00'].map(visit) },
   });
   try {
@@ -153,9 +153,12 @@ test('the bottom bar waits for a delayed first load, and works again after a fai
   const page = await signedIn(DEMO.beneficiaire);
   const home = bar(page, /^Accueil/);
   try {
-    for (const reply of [{ delayMs: 1500 }, { delayMs: 1500, status: 500 }]) {
+    for (const reply of [{ delayMs: 3000 }, { delayMs: 3000, status: 500 }]) {
       portal.script(PERIOD, reply);
+      const asked = portal.requests(PERIOD).length;
       await bar(page, /^Planning/).click();
+      // The request is on its way: the first load has begun.
+      await expect.poll(() => portal.requests(PERIOD).length).toBe(asked + 1);
       await page.getByRole('progressbar', { name: 'Chargement du planning' }).waitFor();
       await home.click();
       await formatButton(page).waitFor();
@@ -163,6 +166,8 @@ test('the bottom bar waits for a delayed first load, and works again after a fai
       if (reply.status) expect(await page.getByTestId(/^marqueur/).count()).toBe(0);
       await home.click();
       await waitForPath(page, '/accueil');
+      // Home's own load is over: nothing of it is left to fail once offline.
+      await page.getByTestId('prochain-rdv').waitFor();
     }
 
     // No connection at all: the message, and the bar works at once.
