@@ -7,3 +7,4 @@ import './planning.ts';
 import './fiche.ts';
 import './aide_technique.ts';
 import './detail_planning.ts';
+import './schedule.ts';
