@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import type { ScriptedReply } from '../../../../server/state.ts';
 import { detachedContext } from '../../../platform/context';
 import type { OverlayHandle } from '../../../platform/overlay';
@@ -6,11 +6,7 @@ import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';
-import {
-  forgetPortalState,
-  startStandInEnv,
-  type StandInEnv,
-} from '../../store/standin_env.test-support';
+import { standInForEachTest } from '../../store/standin_env.test-support';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import {
   CorvaneWidgetProgressBarState,
@@ -27,19 +23,14 @@ vi.mock('../accueil/profil', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() }
 const START = 'corvane/portail-update/check-version';
 const POLL = 'corvane/progress/get';
 
-let env: StandInEnv;
+const env = standInForEachTest();
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 
-beforeAll(async () => {
-  env = await startStandInEnv();
+beforeAll(() => {
   // The failures are logged; the console is kept quiet.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterAll(() => env.close());
 beforeEach(async () => {
-  await env.freshDatabase();
-  env.reset();
-  forgetPortalState();
   warning.mockClear();
   vi.mocked(CorvaneViewsAcceuilProfil.go).mockClear();
   await new CorvaneGatewayPortailParametre().createInsert();

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { version as packageVersion } from '../../../../package.json';
 import { decipher } from '../../../../server/cipher.ts';
 import type { ScriptedReply } from '../../../../server/state.ts';
@@ -12,11 +12,7 @@ import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { Store, TIMEOUT_MESSAGE } from '../../store/store';
 import { Individu } from '../../models/individu';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
-import {
-  forgetPortalState,
-  startStandInEnv,
-  type StandInEnv,
-} from '../../store/standin_env.test-support';
+import { standInForEachTest } from '../../store/standin_env.test-support';
 import { isPendingFirstSignIn } from './first_sign_in';
 import { organisationStore } from './organisation';
 import { SignInSettings } from './settings_row';
@@ -31,19 +27,11 @@ import {
 const LOOKUP = 'corvane/client/check-code-organisme';
 const CHECK = 'orv-e-l-a/individu/check-connect';
 
-let env: StandInEnv;
+const env = standInForEachTest();
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 const show = vi.spyOn(CorvaneUtilsMessageBox, 'show');
 
-beforeAll(async () => {
-  env = await startStandInEnv();
-});
-afterAll(() => env.close());
-
-beforeEach(async () => {
-  await env.freshDatabase();
-  env.reset();
-  forgetPortalState();
+beforeEach(() => {
   warning.mockClear();
   show.mockClear();
 });
