@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import {
   contentSecurityPolicy,
   originOf,
+  POLICY,
   policySettingsOf,
   PUSH_HOSTS,
   type PolicySettings,
@@ -28,20 +29,8 @@ describe('the policy', () => {
       connectivityProbeUrl: '/api/ping',
       push: false,
     });
-    expect(directives(contentSecurityPolicy(SHIPPED))).toEqual({
-      'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
-      'worker-src': ["'self'"],
-      'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:'],
-      'font-src': ["'self'", 'data:'],
-      'connect-src': ["'self'"],
-      'frame-src': ["'self'"],
-      'manifest-src': ["'self'"],
-      'form-action': ["'self'"],
-      'object-src': ["'none'"],
-      'base-uri': ["'none'"],
-    });
+    // Relative addresses are the portal's own origin: no host is added to any directive.
+    expect(directives(contentSecurityPolicy(SHIPPED))).toEqual(POLICY);
   });
 
   test('a deployment on other hosts: connections to those hosts only, images from the file server', () => {
