@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { version as packageVersion } from '../../../../package.json';
 import { decipher } from '../../../../server/cipher.ts';
 import type { ScriptedReply } from '../../../../server/state.ts';
@@ -175,6 +175,13 @@ describe('refusals', () => {
 
 /** Replies the sign-in cannot use: each ends with the sign-in's failure message, never in silence. */
 describe('replies that cannot be used', () => {
+  // What could not be read is logged; the console is kept quiet here.
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.mocked(console.error).mockRestore();
+  });
   const JSON_TEXT = 'application/json; charset=utf-8';
   test.each<[string, string, ScriptedReply]>([
     ['the lookup reply is a list', LOOKUP, { body: '[]', contentType: JSON_TEXT }],
