@@ -14,13 +14,13 @@ import {
   type RouteObject,
 } from 'react-router';
 import Box from '@mui/material/Box';
-import { detachedContext, type ScreenContext } from '../../platform/context';
+import type { ScreenContext } from '../../platform/context';
 import { CorvaneControllerPageView } from '../controller/page_view';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Individu } from '../models/individu';
 import { registerViews } from '../register/register_views';
 import { ViewsFactory } from '../register/views_factory';
-import { connectedFromRows, redirectFor, wholeNumber, type Access } from './guards';
+import { connectedFromRows, guardFacts, redirectFor, wholeNumber, type Access } from './guards';
 import {
   clearAndNavigate,
   extraOf,
@@ -48,14 +48,20 @@ function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
   return build({ params, search: new URLSearchParams(location.search), location });
 }
 
+/** The settings rows; a missing table reads as none. */
+async function settingsRows(): Promise<Record<string, unknown>[]> {
+  try {
+    return await new CorvaneGatewayPortailParametre().get();
+  } catch {
+    return [];
+  }
+}
+
 /** Checks the settings row and the signed-in person before the page is built. */
 function guard(access: Access) {
   return async ({ params }: LoaderFunctionArgs) => {
     if (access === 'open') return null;
-    const facts = {
-      connected: await CorvaneRouteRouter.isConnected(detachedContext()),
-      authorised: Individu.getIdAutorise(),
-    };
+    const facts = guardFacts(await settingsRows(), Individu.getAll(), Individu.getIdAutorise());
     const target = redirectFor(access, facts, params.idTiers);
     if (target) throw redirect(target);
     return null;
@@ -144,6 +150,9 @@ function withIdTiers(name: string, fallback: string) {
   };
 }
 
+const BENEFICIAIRE: Access = { record: 'beneficiaire' };
+const ENTOURAGE: Access = { record: 'entourage' };
+
 /** The route table; the shell route comes first. */
 export function routeTable(): RouteObject[] {
   return [
@@ -176,13 +185,13 @@ export function routeTable(): RouteObject[] {
         page('/chargement', 'person', create('CorvaneViewsConnexionWaitingScreen')),
         page(
           '/fiche_beneficiaire/:idTiers',
-          'record',
+          BENEFICIAIRE,
           withIdTiers('CorvaneViewsFicheFicheBeneficiaire', '/accueil'),
-          [page('suiviTransmissionCiblee', 'record', suiviTransmission)],
+          [page('suiviTransmissionCiblee', BENEFICIAIRE, suiviTransmission)],
         ),
         page(
           '/fiche_entourage/:idTiers',
-          'record',
+          ENTOURAGE,
           withIdTiers('CorvaneViewsFicheFicheEntourage', '/accueil'),
         ),
         page('/notifications', 'person', create('CorvaneViewsHistoireModification')),
@@ -211,11 +220,7 @@ export class CorvaneRouteRouter {
    * connected. Every guard reads the row through here, at the moment of the navigation.
    */
   static async isConnected(_context: ScreenContext): Promise<boolean> {
-    try {
-      return connectedFromRows(await new CorvaneGatewayPortailParametre().get());
-    } catch {
-      return false;
-    }
+    return connectedFromRows(await settingsRows());
   }
 
   static go(name: RouteName, options?: NavigationOptions): Promise<void> {

@@ -275,16 +275,53 @@ export class SqliteEngine {
       emit({ kind: 'slots', slots });
 
       const runner = new StatementRunner(this.sqlite3, this.db);
+      const allowed = this.refuseTransactionControl();
       try {
         for (let k = 0; k < texts.length; k++) runner.run(texts[k], lengths[k]);
       } finally {
         runner.close();
+        allowed();
       }
+      if (!this.inTransaction()) throw new EngineError('Transaction interrompue par le lot');
       this.db.exec('COMMIT');
     } catch (e) {
       if (this.inTransaction()) this.db.exec('ROLLBACK');
       throw e;
     }
+  }
+
+  /**
+   * Until the answered function runs, statements that would end or open a transaction (COMMIT,
+   * END, ROLLBACK, BEGIN, savepoints) or reach another database file (ATTACH, DETACH) fail when
+   * they are prepared: a downloaded statement can never commit half a batch.
+   */
+  private refuseTransactionControl(): () => void {
+    const { capi, wasm } = this.sqlite3;
+    const deny = capi.SQLITE_DENY;
+    const refused = new Set<number>([
+      capi.SQLITE_TRANSACTION,
+      capi.SQLITE_SAVEPOINT,
+      capi.SQLITE_ATTACH,
+      capi.SQLITE_DETACH,
+    ]);
+    // A function of the engine's own, so that the texts of each check are not decoded.
+    const authorizer = wasm.installFunction('i(pissss)', (_p: number, action: number) =>
+      refused.has(action) ? deny : 0,
+    );
+    const set = (fn: number) => {
+      const rc = capi.sqlite3_set_authorizer(this.db, fn as never, 0 as never);
+      if (rc !== 0) throw new EngineError(capi.sqlite3_errmsg(this.db), rc);
+    };
+    try {
+      set(authorizer as number);
+    } catch (e) {
+      wasm.uninstallFunction(authorizer);
+      throw e;
+    }
+    return () => {
+      set(0);
+      wasm.uninstallFunction(authorizer);
+    };
   }
 
   /** "ALTER TABLE T ADD COLUMN C ..." (words split at single blanks) when T already has C. */
