@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { createMemoryRouter, RouterProvider, useParams, type DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandIn } from '../../../../server/app.ts';
 import { individuOf, organisations, personByLogin } from '../../../../server/data/demo.ts';
@@ -11,7 +11,8 @@ import { setDatabaseConnection } from '../../../platform/sqlite/connection';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
-import { Individu } from '../../models/individu';
+import { signedInAs } from '../../route/signed_in.test-support';
+import { ViewsFactory } from '../../register/views_factory';
 import { CorvaneRouteRouter, routeTable } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
 import { startStandInForPage } from '../../store/standin_page.test-support';
@@ -68,8 +69,28 @@ afterEach(() => {
   db.close();
 });
 
-function signIn(login: string): void {
-  new Individu([individuOf(personByLogin(login)!) as unknown as Record<string, unknown>]);
+function signIn(login: string): Promise<void> {
+  return signedInAs(individuOf(personByLogin(login)!) as unknown as Record<string, unknown>);
+}
+
+/**
+ * A record built by the factory without the route guards, which refuse a record route of the
+ * wrong kind before the view could show anything.
+ */
+function openUnguarded(name: string, idTiers: number) {
+  const Record = () => {
+    const { id } = useParams();
+    return ViewsFactory.create(name, { params: { idTiers: Number(id) } });
+  };
+  router = createMemoryRouter([{ path: '/fiche/:id', element: <Record /> }], {
+    initialEntries: [`/fiche/${idTiers}`],
+  });
+  setActiveRouter(router);
+  render(
+    <AppFrame>
+      <RouterProvider router={router} />
+    </AppFrame>,
+  );
 }
 
 function open(path: string) {
@@ -95,9 +116,9 @@ const received = (op: string) => standIn.state.requests.filter((r) => r.op === o
 
 describe('beneficiary record', () => {
   test('a beneficiary sees his own record, whatever the address, and its tabs are about him', async () => {
-    signIn('beneficiaire');
-    // 201 is in his circle: the address is allowed, but the record shown is his own.
-    open('/fiche_beneficiaire/201');
+    await signIn('beneficiaire');
+    // 201 is in his circle (the routes send his address to home): the record shown is his own.
+    openUnguarded('CorvaneViewsFicheFicheBeneficiaire', 201);
     expect((await heading()).textContent).toBe('Mme MARTIN Jeanne');
     expect(await tabLabels()).toEqual([
       'Coordonnées',
@@ -119,7 +140,7 @@ describe('beneficiary record', () => {
   });
 
   test('a family member gets the beneficiary from the server, without civility, on the remembered tab clamped', async () => {
-    signIn('famille');
+    await signIn('famille');
     Remembered.selectedTab = 9;
     open('/fiche_beneficiaire/102');
     expect((await heading()).textContent).toBe('BERNARD Louis');
@@ -145,7 +166,7 @@ describe('beneficiary record', () => {
   });
 
   test('no row for the identifier: the error under an empty app bar', async () => {
-    signIn('famille');
+    await signIn('famille');
     standIn.state.scripts.set(BENEFICIAIRE_OP, [{ payload: { results: [] } }]);
     open('/fiche_beneficiaire/102');
     await screen.findByText('Une erreur est survenue, veuillez réessayer plus tard');
@@ -156,7 +177,7 @@ describe('beneficiary record', () => {
 
 describe('family member record', () => {
   test('a beneficiary opening one of his contacts gets the contact details only', async () => {
-    signIn('beneficiaire');
+    await signIn('beneficiaire');
     open('/fiche_entourage/202');
     expect((await heading()).textContent).toBe('Mme DURAND Sophie');
     expect(await tabLabels()).toEqual(['Coordonnées']);
@@ -164,14 +185,14 @@ describe('family member record', () => {
   });
 
   test('a family member sees his own record; its tab outlives a reload but not a new visit', async () => {
-    signIn('famille');
-    open('/fiche_entourage/201');
+    await signIn('famille');
+    openUnguarded('CorvaneViewsFicheFicheEntourage', 201);
     expect((await heading()).textContent).toBe('Mr MARTIN Paul');
     expect(await tabLabels()).toEqual(['Coordonnées', 'Paramètre']);
     await userEvent.setup().click(screen.getByRole('tab', { name: 'Paramètre' }));
     await screen.findByText('Maintenance : exporter les données');
 
-    await act(() => router.navigate('/fiche_entourage/102'));
+    await act(() => router.navigate('/fiche/102'));
     await waitFor(() => expect(selectedTab()).toBe('Paramètre'));
     expect(received(ENTOURAGE_OP)).toEqual([]);
     // The beneficiary record's remembered tab is not his.
@@ -184,7 +205,7 @@ describe('family member record', () => {
   });
 
   test('no row: the alert over the error text, without an app bar', async () => {
-    signIn('beneficiaire');
+    await signIn('beneficiaire');
     standIn.state.scripts.set(ENTOURAGE_OP, [{ payload: { results: [] } }]);
     open('/fiche_entourage/202');
     const alert = await screen.findByRole('dialog', { name: 'Alert' });

@@ -17,7 +17,7 @@ import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Client } from '../../models/client';
 import { EvenementPlanning } from '../../models/evenement_planning';
-import { Individu } from '../../models/individu';
+import { signedInAs } from '../../route/signed_in.test-support';
 import { CorvaneRouteRouter, routeTable } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
 import { Store } from '../../store/store';
@@ -94,7 +94,7 @@ beforeEach(async () => {
   await settings.createInsert();
   await settings.update(['idParametre', 1], { connect: 1 });
   new Client([{ code: '1001', database: 'orvella_demo', sousDomaine: 'demo' }], { save: true });
-  new Individu([structuredClone(BENEFICIAIRE)]);
+  await signedInAs(structuredClone(BENEFICIAIRE));
   localStorage.clear();
   forget();
 });
@@ -177,7 +177,7 @@ describe('the page', () => {
   });
 
   test('a family member sees the beneficiary, with the birthday, and opens the record', async () => {
-    new Individu([structuredClone(FAMILLE)]);
+    await signedInAs(structuredClone(FAMILLE));
     const user = userEvent.setup();
     await openDetail({ ...raw(1302), beneficiaire: [{ dateNaissance: '1938-03-14' }] });
     const beneficiary = await screen.findByRole('button', { name: /^Mme MARTIN Jeanne/ });

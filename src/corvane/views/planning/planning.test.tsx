@@ -10,6 +10,7 @@ import { StateCorvaneControllerPageView as Shell } from '../../controller/page_v
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { CorvaneRouteRouter, routeTable } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
+import { connectedRowFor } from '../../route/signed_in.test-support';
 import { Store } from '../../store/store';
 import { AppFrame } from '../../styles/app_frame';
 import { CHOOSE_TEXT, FAILED_TEXT } from '../../widget/planning/planning_body';
@@ -37,6 +38,7 @@ beforeEach(async () => {
   await settings.update(['idParametre', 1], { connect: 1 });
   env.reset();
   env.signIn(201);
+  await connectedRowFor(201);
   CorvaneViewsPlanningPlanning.idBeneficiaireChoisi = null;
   Shell.navigationAllowed.value = true;
 });
@@ -127,6 +129,7 @@ describe('the bar is let go', () => {
   test('when the first load cannot be made: the error text, no request', async () => {
     vi.stubGlobal('navigator', { ...navigator, onLine: false });
     env.signIn(101);
+    await connectedRowFor(101);
     open('/planning');
     await screen.findByRole('heading', { name: 'Planning' });
     await screen.findByText(FAILED_TEXT);
@@ -136,6 +139,7 @@ describe('the bar is let go', () => {
 
   test('at once when the page goes during its first load', async () => {
     env.signIn(101);
+    await connectedRowFor(101);
     env.script({ delayMs: 300 });
     open('/planning');
     await waitFor(() => expect(Shell.navigationAllowed.value).toBe(false));
