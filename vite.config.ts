@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './src/platform/content_security_policy';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The Content-Security-Policy of the built page: src/platform/content_security_policy.ts.
+    contentSecurityPolicyPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/service_worker',

@@ -164,6 +164,7 @@ if ((!only || only === 'startup') && existsSync(join(root, 'bench', 'startup.ts'
 if ((!only || only === 'download') && existsSync(join(root, 'bench', 'download.ts'))) {
   run('npx', ['tsx', 'bench/download.ts']);
 }
+if (!only || only === 'planning') run('npx', ['tsx', 'bench/planning.ts']);
 if (!only || only === 'database') {
   const Database = ensureNative();
   const list = statements();

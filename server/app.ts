@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { parseForm, parseMultipart, readBody, WsError, type WsRequest, field } from './protocol.ts';
 import { handlers } from './handlers/registry.ts';
@@ -8,6 +8,7 @@ import './handlers/index.ts';
 import { newState, type ScriptedReply, type StandInConfig, type StandInState } from './state.ts';
 import { extraRoutes } from './routes.ts';
 import { encodedBody, reads, staticCacheControl } from './transfer.ts';
+import { attachedFilePath, inside, securityHeaders } from './security.ts';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,13 +55,6 @@ function send(
 
 function json(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
-}
-
-/** Resolves `rel` inside `root`, or null when it would leave it. */
-export function inside(root: string, rel: string): string | null {
-  const base = resolve(root);
-  const full = normalize(join(base, rel));
-  return full === base || full.startsWith(base + sep) ? full : null;
 }
 
 async function serveFile(
@@ -213,8 +207,10 @@ export function startStandIn(
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const path = decodeURIComponent(url.pathname);
+      for (const [name, value] of Object.entries(securityHeaders(url.pathname)))
+        res.setHeader(name, value);
       try {
+        const path = decodeURIComponent(url.pathname);
         if (req.method === 'POST' && path in state.config.endpoints)
           return await handleWs(state, req, res, path);
         if (path.startsWith('/__test/')) {
@@ -222,21 +218,8 @@ export function startStandIn(
           return await handleTest(state, req, res, path);
         }
         if (await extraRoutes(state, req, res, url)) return;
-        const fileMatch = /^\/clients\/([^/]+)\/fichierJoint\/(.+)$/.exec(url.pathname);
-        if (reads(req.method) && fileMatch) {
-          const name = decodeURIComponent(fileMatch[2]);
-          const ok = await serveFile(
-            res,
-            inside(
-              join(
-                state.config.dataDir,
-                'clients',
-                decodeURIComponent(fileMatch[1]),
-                'fichierJoint',
-              ),
-              name,
-            ),
-          );
+        if (reads(req.method) && url.pathname.startsWith('/clients/')) {
+          const ok = await serveFile(res, attachedFilePath(state.config.dataDir, url.pathname));
           return ok
             ? undefined
             : send(res, 404, 'Fichier introuvable', 'text/plain; charset=utf-8');
@@ -251,6 +234,9 @@ export function startStandIn(
         }
         send(res, 404, 'Not found', 'text/plain');
       } catch (e) {
+        // An address with a broken escape is the caller's fault.
+        if (e instanceof URIError && !res.headersSent)
+          return send(res, 400, 'Bad request', 'text/plain');
         console.error(e);
         if (!res.headersSent) send(res, 500, 'Error', 'text/plain');
       }

@@ -11,5 +11,8 @@ const port = Number(opt('port') ?? process.env.PORT ?? 8080);
 const testMode = args.includes('--test-mode');
 const jobSize = Number(opt('job-size') ?? 0);
 
-const standIn = await startStandIn(demoConfig({ testMode, jobSize }), port);
+// `npm start` serves the demo: messages can be pushed to it from this machine.
+const demo = args.includes('--demo');
+
+const standIn = await startStandIn(demoConfig({ testMode, jobSize, demo }), port);
 console.log(`Portail Orvella : ${standIn.url}/`);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './protocol.ts';
+import { isLoopback } from './security.ts';
 import type { StandInState } from './state.ts';
 
 /**
@@ -144,7 +145,16 @@ export async function pushRoutes(
     subscribe(state, res, url);
     return true;
   }
-  if (url.pathname === '/push/send' && req.method === 'POST') {
+  // Only tests and the demo push messages, and only from this machine.
+  if (
+    url.pathname === '/push/send' &&
+    req.method === 'POST' &&
+    (state.config.testMode || state.config.demo)
+  ) {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      reply(res, 403, { error: 'Envoi réservé à cette machine.' });
+      return true;
+    }
     await send(state, req, res);
     return true;
   }

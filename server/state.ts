@@ -11,6 +11,8 @@ export interface StandInConfig {
   /** Built portal served from the same origin, when given. */
   distDir?: string;
   testMode: boolean;
+  /** The demo that `npm start` serves: its push messages may be sent from this machine. */
+  demo?: boolean;
   /** Number of filler statements added to the demo download job. */
   jobSize: number;
 }

@@ -169,7 +169,7 @@ export function callerOf(req: WsRequest): Person {
 }
 
 const sector = (id: number) => demo.secteurs.find((s) => s.idSecteur === id);
-const abbreviation = (civ: number) => (civ === 1 ? 'Mr' : civ === 2 ? 'Mme' : '');
+export const abbreviation = (civ: number) => (civ === 1 ? 'Mr' : civ === 2 ? 'Mme' : '');
 
 function rights(p: Person) {
   const profile = demo.profils.find((x) => x.idProfilPortail === p.idProfilPortail);
@@ -310,7 +310,7 @@ export function referenceDay(req: WsRequest): Day {
   return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
 }
 
-function minutes(hm: string): number {
+export function minutes(hm: string): number {
   const [h, m] = hm.split(':').map(Number);
   return h * 60 + m;
 }
@@ -339,6 +339,9 @@ export function visitMap(v: Visit, today: Day) {
   const worker = demo.salaries.find((s) => s.idSalarie === v.idSalarie);
   const activity = demo.activites.find((a) => a.idActivite === v.idActivite);
   const day = addDays(today, v.jour);
+  // A visit that ends earlier in the day than it starts ends the next day.
+  const overnight = minutes(v.fin) < minutes(v.debut);
+  const endDay = overnight ? addDays(day, 1) : day;
   return {
     idPlanning: v.idPlanning,
     idBeneficiaire: v.idBeneficiaire,
@@ -357,8 +360,8 @@ export function visitMap(v: Visit, today: Day) {
     idActivite: v.idActivite,
     libelleActivite: activity?.libelleActivite ?? '',
     debut: at(day, v.debut),
-    fin: at(day, v.fin),
-    duree: minutes(v.fin) - minutes(v.debut),
+    fin: at(endDay, v.fin),
+    duree: minutes(v.fin) - minutes(v.debut) + (overnight ? 24 * 60 : 0),
     color: activity?.backColor ?? null,
     textColor: activity?.textColor ?? null,
     backColor: activity?.backColor ?? null,
@@ -375,7 +378,7 @@ export function visitMap(v: Visit, today: Day) {
     duringAbsence: false,
     libelleMotifEvenement: v.libelleMotifEvenement ?? activity?.libelleActivite ?? '',
     trueDebut: v.pointage ? at(day, v.pointage.debut) : null,
-    trueFin: v.pointage?.fin ? at(day, v.pointage.fin) : null,
+    trueFin: v.pointage?.fin ? at(endDay, v.pointage.fin) : null,
     hasDebut: !!v.pointage,
     hasFin: !!v.pointage?.fin,
     idTypeActivite: activity?.idTypeActivite ?? null,

@@ -4,3 +4,7 @@ import './device.ts';
 import './connexion.ts';
 import './update.ts';
 import './planning.ts';
+import './fiche.ts';
+import './aide_technique.ts';
+import './detail_planning.ts';
+import './schedule.ts';

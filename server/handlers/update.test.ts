@@ -137,6 +137,10 @@ describe('the download job', () => {
     ).toEqual([
       { idPlanning: 1001, debut: 1, dateHeure: '2026-03-09 08:32:00' },
       { idPlanning: 1001, debut: 0, dateHeure: '2026-03-09 09:31:00' },
+      // The night visit ends the next morning; the visit under way has only its start.
+      { idPlanning: 1301, debut: 1, dateHeure: '2026-03-10 22:00:00' },
+      { idPlanning: 1301, debut: 0, dateHeure: '2026-03-11 06:00:00' },
+      { idPlanning: 1302, debut: 1, dateHeure: '2026-03-10 09:02:00' },
     ]);
     db.close();
   });

@@ -13,8 +13,8 @@ import {
   type Day,
   type Organisation,
   type Person,
-  type VisitMap,
 } from '../data/demo.ts';
+import { detailVisitsOf, pointagesOf, type DetailVisitMap } from '../data/detail_planning.ts';
 import { field, WsError } from '../protocol.ts';
 import { bagOf, type StandInState } from '../state.ts';
 import { define } from './registry.ts';
@@ -149,28 +149,9 @@ const personRow = (p: Person) => ({
 });
 
 function visitRows(
-  v: Omit<VisitMap, 'idBeneficiaire'> & { idBeneficiaire: number | null },
+  v: Omit<DetailVisitMap, 'idBeneficiaire'> & { idBeneficiaire: number | null },
 ): string[] {
-  const out = [insert('Planning', v)];
-  if (v.trueDebut)
-    out.push(
-      insert('Pointage', {
-        idPointage: v.idPlanning * 10 + 1,
-        idPlanning: v.idPlanning,
-        debut: 1,
-        dateHeure: v.trueDebut,
-      }),
-    );
-  if (v.trueFin)
-    out.push(
-      insert('Pointage', {
-        idPointage: v.idPlanning * 10 + 2,
-        idPlanning: v.idPlanning,
-        debut: 0,
-        dateHeure: v.trueFin,
-      }),
-    );
-  return out;
+  return [insert('Planning', v), ...pointagesOf(v).map((p) => insert('Pointage', p))];
 }
 
 /**
@@ -229,7 +210,10 @@ export function buildJob(
 ): { version: number; elements: JobElement[] } {
   const beneficiaries = visibleBeneficiaries(caller);
   const circle = isBeneficiary(caller) ? circleOf(caller) : [];
-  const visits = beneficiaries.flatMap((b) => visitsOf(b.cleIndividu, today));
+  const visits = beneficiaries.flatMap((b) => [
+    ...visitsOf(b.cleIndividu, today),
+    ...detailVisitsOf(b.cleIndividu, today),
+  ]);
   const schema = { request: [...Object.keys(TABLES).map(createTable), ADDED_COLUMN] };
 
   if (fromVersion === 0) {

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { unzipSync } from 'fflate';
+import { Abstract } from '../corvane/models/abstract';
+import { Client } from '../corvane/models/client';
+import { Individu } from '../corvane/models/individu';
+import { files } from '../platform/files';
+import { memoryDirectory } from '../platform/files.test-support';
 import { Observable } from '../platform/observable';
+import { openMemoryConnection } from '../platform/sqlite/memory';
 import { freshDatabaseEachTest } from '../platform/sqlite/memory.test-support';
 import type { BatchProgressValue } from './abstract_sql';
-import { CorvaneSQL } from './corvane_sql';
+import { CorvaneSQL, DUMP_ENTRY } from './corvane_sql';
 
 const connection = freshDatabaseEachTest();
 afterEach(() => {
@@ -236,5 +243,80 @@ describe('single operations', () => {
       sql().query('SELECT label FROM T'),
     ];
     expect((await Promise.all(pending))[3]).toEqual([{ label: 'bc' }]);
+  });
+});
+
+describe('export for maintenance', () => {
+  beforeEach(() => {
+    vi.stubGlobal('navigator', { storage: { getDirectory: memoryDirectory() } });
+    new Client([{ code: '1001' }], { save: true });
+    new Individu([{ cleIndividu: 101 }]);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Abstract.cached.clear();
+  });
+
+  /** The entries of the archive at `path`. */
+  async function archive(path: string): Promise<Record<string, Uint8Array>> {
+    return unzipSync(new Uint8Array(await (await files.readFile(path)).arrayBuffer()));
+  }
+
+  const SETTINGS = [
+    'CREATE TABLE Portail_Parametre (idParametre INTEGER PRIMARY KEY, savePassword INTEGER, login TEXT, password TEXT, raccourciDefaut TEXT, connect INTEGER)',
+    "INSERT INTO Portail_Parametre VALUES (1, 1, 'jeanne.martin', 'forme-protegee', '/planning', 1)",
+    'CREATE TABLE Individu (idIndividu INTEGER PRIMARY KEY, nom TEXT)',
+    "INSERT INTO Individu VALUES (101, 'MARTIN')",
+  ];
+
+  test('the archive holds the database with no credential left in it; the device keeps its own', async () => {
+    await given(SETTINGS);
+
+    const path = await CorvaneSQL.dump();
+    expect(path).toMatch(/^\/databases\/orvella_1001_101_\d{14}\.zip$/);
+    const entries = await archive(path);
+    expect(Object.keys(entries)).toEqual([DUMP_ENTRY]);
+    const image = entries[DUMP_ENTRY];
+    const text = new TextDecoder().decode(image);
+    for (const secret of ['jeanne.martin', 'forme-protegee']) expect(text).not.toContain(secret);
+
+    const copy = await openMemoryConnection(image);
+    try {
+      const read = (q: string) => copy.request({ op: 'query', sql: q, bind: [] });
+      expect(await read('SELECT * FROM Portail_Parametre')).toEqual([
+        {
+          idParametre: 1,
+          savePassword: 1,
+          login: null,
+          password: null,
+          raccourciDefaut: '/planning',
+          connect: 1,
+        },
+      ]);
+      expect(await read('SELECT * FROM Individu')).toEqual([{ idIndividu: 101, nom: 'MARTIN' }]);
+    } finally {
+      copy.close();
+    }
+    expect(await rows('SELECT login, password FROM Portail_Parametre')).toEqual([
+      { login: 'jeanne.martin', password: 'forme-protegee' },
+    ]);
+  });
+
+  test('a database without the settings columns is exported as it is', async () => {
+    await given([
+      'CREATE TABLE Portail_Parametre (idParametre INTEGER PRIMARY KEY, connect INTEGER)',
+      'INSERT INTO Portail_Parametre VALUES (1, 1)',
+      'CREATE TABLE Visite (libelle TEXT)',
+      "INSERT INTO Visite VALUES ('matin')",
+    ]);
+    const image = (await archive(await CorvaneSQL.dump()))[DUMP_ENTRY];
+    const copy = await openMemoryConnection(image);
+    try {
+      expect(await copy.request({ op: 'query', sql: 'SELECT * FROM Visite', bind: [] })).toEqual([
+        { libelle: 'matin' },
+      ]);
+    } finally {
+      copy.close();
+    }
   });
 });

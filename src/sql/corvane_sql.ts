@@ -73,8 +73,8 @@ export class CorvaneSQL extends AbstractSQL {
   }
 
   /**
-   * Writes a ZIP archive of the database file into the databases directory and answers its path,
-   * or "" when it cannot be made. The caller uploads the archive and deletes it.
+   * Writes a ZIP archive of the exported database into the databases directory and answers its
+   * path, or "" when it cannot be made. The caller uploads the archive and deletes it.
    */
   static async dump(): Promise<string> {
     const code = textOf(Client.getByName('code'));
@@ -91,9 +91,19 @@ export class CorvaneSQL extends AbstractSQL {
     }
   }
 
-  /** The bytes of the database file, for the web variant of the export. */
+  /**
+   * The bytes of the database as it is exported (the archive, or the web variant's upload): the
+   * settings row's login and protected password are emptied in that copy only.
+   */
   static async getDataBaseBytesData(): Promise<Uint8Array> {
-    const bytes = await new CorvaneSQL().request({ op: 'export' });
+    const bytes = await new CorvaneSQL().request({
+      op: 'export',
+      blank: {
+        table: 'Portail_Parametre',
+        columns: ['login', 'password'],
+        key: ['idParametre', 1],
+      },
+    });
     if (!(bytes instanceof Uint8Array)) throw new Error('Export de la base impossible');
     return bytes;
   }

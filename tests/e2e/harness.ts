@@ -24,7 +24,15 @@ export interface Portal {
 
 export const PHONE = { width: 390, height: 844 };
 
-export async function startPortal(config: Partial<StandInConfig> = {}): Promise<Portal> {
+export interface BrowserOptions {
+  /** Chromium's generated camera, allowed without asking. */
+  fakeCamera?: boolean;
+}
+
+export async function startPortal(
+  config: Partial<StandInConfig> = {},
+  { fakeCamera = false }: BrowserOptions = {},
+): Promise<Portal> {
   // PORTAL_DIST lets several builds be tested side by side.
   const distDir = process.env.PORTAL_DIST ?? undefined;
   const standIn = await startStandIn(
@@ -39,6 +47,9 @@ export async function startPortal(config: Partial<StandInConfig> = {}): Promise<
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeCamera
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   const contexts: BrowserContext[] = [];

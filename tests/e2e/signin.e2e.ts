@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startPortal, type Portal } from './harness.ts';
+import { navigateInPage } from './steps.ts';
 
 const LOOKUP = 'corvane/client/check-code-organisme';
 const CHECK = 'orv-e-l-a/individu/check-connect';
@@ -47,14 +48,6 @@ async function warningCloses(text: string): Promise<void> {
   await box.getByRole('button', { name: 'OK' }).click();
   await dialog().first().waitFor({ state: 'detached' });
   expect(await circle().count()).toBe(0);
-}
-
-/** Navigates inside the running page, so that what it holds in memory stays. */
-async function navigateInPage(path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState(null, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 describe('sign-in screen', () => {
@@ -106,9 +99,9 @@ describe('first sign-in', () => {
     await page.waitForURL('**/nouveau_mot_de_passe/202');
 
     // Another person's identifier, even without a reload, leads back to the sign-in page.
-    await navigateInPage('/nouveau_mot_de_passe/101');
+    await navigateInPage(page, '/nouveau_mot_de_passe/101');
     await page.waitForURL('**/connect');
-    await navigateInPage('/nouveau_mot_de_passe/202');
+    await navigateInPage(page, '/nouveau_mot_de_passe/202');
     await page.getByText('Veuillez renseigner votre nouveau mot de passe').waitFor();
 
     const valider = button('Valider');

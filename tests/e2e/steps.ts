@@ -3,6 +3,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Portal } from './harness.ts';
 
 export interface Account {
   codeOrganisme: string;
@@ -16,6 +18,8 @@ export const DEMO = {
   beneficiaire: { codeOrganisme: '1001', login: 'beneficiaire', password: 'Demo2026!' },
   /** Paul MARTIN (201), family member of two beneficiaries, sector 11. */
   famille: { codeOrganisme: '1001', login: 'famille', password: 'Demo2026!' },
+  /** Sophie DURAND (202): her first sign-in asks for a new password. */
+  premiere: { codeOrganisme: '1001', login: 'premiere', password: 'Provisoire2026!' },
 } satisfies Record<string, Account>;
 
 const pathOf = (page: Page) => (page.url().startsWith('http') ? new URL(page.url()).pathname : '');
@@ -64,6 +68,39 @@ export async function signIn(
   if (until !== null) await waitForPath(page, until, timeout);
 }
 
+/** Navigates inside the running page (as the portal's own links do): what it holds in memory stays. */
+export async function navigateInPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Signs out through home's power button and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Déconnexion', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  await waitForPath(page, '/connect');
+}
+
+/** Sends a push message to the device that registered last, once its channel is open. */
+export async function pushToLastDevice(portal: Portal, title: string, body: string): Promise<void> {
+  const token = portal.requests('orv-e-l-a/individu/update-device').at(-1)?.params.idToken;
+  if (typeof token !== 'string') throw new Error('aucun jeton enregistré');
+  await expect
+    .poll(async () => {
+      const r = await fetch(`${portal.url}/push/subscribers?token=${encodeURIComponent(token)}`);
+      return ((await r.json()) as { count: number }).count;
+    })
+    .toBeGreaterThan(0);
+  const sent = await fetch(`${portal.url}/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, notification: { title, body } }),
+  });
+  expect(await sent.json()).toEqual({ delivered: 1 });
+}
+
 /**
  * Records, in order, every text the page shows from now on (its body's text after each change),
  * so that short-lived screens can be checked afterwards. Answers the reader of the record.
@@ -93,6 +130,10 @@ export const dbPageDist = (): string =>
   process.env.DB_HARNESS_DIST ??
   new URL('../../node_modules/.cache/e2e-database-page', import.meta.url).pathname;
 const DB_PAGE_PATH = '/__base-locale';
+
+// The test page of the input controls and the editor (tests/e2e/pages/controls).
+export const controlsPageDist = (): string =>
+  new URL('../../node_modules/.cache/e2e-controls-page', import.meta.url).pathname;
 
 /**
  * Runs a query on the portal's local database of a browser profile. The database belongs to one

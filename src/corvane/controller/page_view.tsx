@@ -43,6 +43,12 @@ export class StateCorvaneControllerPageView {
   /** The bar ignores taps while it is false (the planning clears it while it loads). */
   static readonly navigationAllowed = new Observable<boolean>(true);
 
+  /** The stored default shortcut; when none is stored, the planning for a beneficiary, else the directory. */
+  static raccourciOf(stored: unknown): string {
+    if (typeof stored === 'string' && stored !== '') return stored;
+    return Individu.isBeneficiaire() ? '/planning' : '/repertoire';
+  }
+
   /** A shell page that may sit in the middle becomes the middle item, highlighted. */
   static setByRouteName(route: string): void {
     if (!CorvaneControllerPageView.correspondanceByNamed.includes(route)) return;

@@ -3,10 +3,8 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../server/app.ts';
-import { demoConfig } from '../../../server/config.ts';
-import { Config } from '../../config';
-import { loadDeployment } from '../../platform/deployment';
+import type { StandIn } from '../../../server/app.ts';
+import { detachedContext } from '../../platform/context';
 import { closeAllOverlays } from '../../platform/overlay';
 import { setPushTransport } from '../../platform/push';
 import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
@@ -15,12 +13,16 @@ import { CorvaneGatewayPortailHistoireModification } from '../gateway/portail_hi
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
+import { Entourage } from '../models/entourage';
 import { Individu } from '../models/individu';
 import { ViewsFactory } from '../register/views_factory';
 import { CorvaneRouteRouter, routeTable } from '../route/router';
-import { setActiveRouter } from '../route/navigation';
+import { extraOf, setActiveRouter } from '../route/navigation';
 import { Store } from '../store/store';
+import { startStandInForPage } from '../store/standin_page.test-support';
 import { AppFrame } from '../styles/app_frame';
+import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
+import { disconnect } from './sign_out';
 import { StateCorvaneControllerPageView as Shell } from './page_view';
 
 let standIn: StandIn;
@@ -37,13 +39,7 @@ const FAMILY_MEMBER = {
 };
 
 beforeAll(async () => {
-  // The portal's own assets are served by the stand-in, on the page's origin.
-  standIn = await startStandIn(demoConfig({ testMode: true, distDir: 'public' }));
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    `${standIn.url}/`,
-  );
-  await Config.environnement('');
-  await loadDeployment();
+  standIn = await startStandInForPage();
   setPushTransport({
     init: async () => {},
     getToken: async () => 'jeton-de-test',
@@ -61,7 +57,7 @@ beforeEach(async () => {
   setDatabaseConnection(db);
   const settings = new CorvaneGatewayPortailParametre();
   await settings.createInsert();
-  await settings.update(['idParametre', 1], { connect: 1, raccourciDefaut: '/repertoire' });
+  await settings.updateRow({ connect: 1, raccourciDefaut: '/repertoire', cleIndividu: 30 });
   new Client([{ code: '1234', database: 'demo_base', sousDomaine: 'demo' }], { save: true });
   new Individu([structuredClone(FAMILY_MEMBER)]);
   localStorage.clear();
@@ -168,13 +164,16 @@ describe('navigation helpers', () => {
 describe('record and its follow-up page', () => {
   test('the follow-up covers the record, which stays in place, and gets the five values', async () => {
     const create = vi.spyOn(ViewsFactory, 'create');
+    standIn.state.scripts.set('orv-e-l-a/individu/get-beneficiaire-by-id', [
+      { payload: { results: [{ cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' }] } },
+    ]);
     open('/menu');
     await screen.findByRole('heading', { name: 'Menu' });
     await act(async () => {
       void CorvaneRouteRouter.push('FicheBeneficiaire', { params: { idTiers: '40' } });
     });
     await at('/fiche_beneficiaire/40');
-    const record = await screen.findByRole('heading', { name: 'Fiche bénéficiaire' });
+    const record = await screen.findByRole('heading', { name: 'Martin Jean' });
 
     const element = { idDemande: 5 };
     await act(async () => {
@@ -185,7 +184,7 @@ describe('record and its follow-up page', () => {
     });
     await at('/fiche_beneficiaire/40/suiviTransmissionCiblee');
     await screen.findByRole('heading', { name: 'Suivi de la transmission' });
-    expect(screen.getByRole('heading', { name: 'Fiche bénéficiaire' })).toBe(record);
+    expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
     const suivi = create.mock.calls.filter(
       ([name]) => name === 'CorvaneWidgetFicheTransmissionCibleeSuivi',
     );
@@ -202,7 +201,7 @@ describe('record and its follow-up page', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Suivi de la transmission' })).toBeNull(),
     );
-    expect(screen.getByRole('heading', { name: 'Fiche bénéficiaire' })).toBe(record);
+    expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
     create.mockRestore();
   });
 });
@@ -242,7 +241,11 @@ describe('sign-out', () => {
       (r) => r.op === 'orv-e-l-a/individu/logout-device',
     );
     expect(logout.map((r) => r.params)).toEqual([{ idIndividu: 30, idToken: 'jeton-de-test' }]);
-    expect(await settingsRow()).toMatchObject({ connect: 0, raccourciDefaut: '' });
+    expect(await settingsRow()).toMatchObject({
+      connect: 0,
+      raccourciDefaut: '',
+      cleIndividu: null,
+    });
 
     await act(() => router.navigate('/accueil'));
     await at('/connect');
@@ -258,10 +261,49 @@ describe('sign-out', () => {
     await at('/connect');
 
     expect(standIn.state.requests).toEqual([]);
-    expect(await settingsRow()).toMatchObject({ connect: 0, raccourciDefaut: '' });
-    expect(Store.data[0]).toMatchObject({ connect: 0, raccourciDefaut: '' });
+    expect(await settingsRow()).toMatchObject({
+      connect: 0,
+      raccourciDefaut: '',
+      cleIndividu: null,
+    });
+    expect(Individu.getAll()).toBeNull();
     await act(() => router.navigate('/menu'));
     await at('/connect');
+  });
+
+  test('sign-out forgets the person and all that came with her; the device keeps its own settings', async () => {
+    const user = userEvent.setup();
+    // What a session leaves in memory and in the preferences store.
+    new Entourage([{ cleEntourage: 41, nom: 'Durand' }], { save: true });
+    Store.data = [{ idTiers: 40, nom: 'Martin' }];
+    await Store.save('filtresNotification', { Suivi: true, Planning: true });
+    await Store.save('horsConnexion', false);
+    CorvaneUtilsUtils.snackBarAction('Planning\nVotre intervention est déplacée.');
+    open('/menu');
+    await screen.findByRole('heading', { name: 'Menu' });
+    await act(async () => {
+      void CorvaneRouteRouter.push('DetailPlanning', { extra: { idPlanning: 7 } });
+    });
+    await at('/detailPlanning');
+    const visit = router.state.location;
+    expect(extraOf(visit).found).toBe(true);
+    expect(localStorage.getItem('Individu')).toContain('Claire');
+    await act(() => router.navigate('/menu'));
+    await at('/menu');
+
+    await act(() => disconnect(detachedContext()));
+    await at('/connect');
+    expect([Individu.getAll(), Client.getByName('database')]).toEqual([null, null]);
+    // The sign-in screen reads the device's settings row again at once; nothing else is there.
+    expect([...Abstract.cached.keys()].filter((k) => k !== 'idParametre')).toEqual([]);
+    expect(Store.data.filter((r) => r.idParametre !== 1)).toEqual([]);
+    expect(messageBarQueue.value).toEqual([]);
+    expect(extraOf(visit).found).toBe(false);
+    for (const key of ['Individu', 'Client', 'Entourage'])
+      expect(localStorage.getItem(key)).toBeNull();
+    expect(await Store.read('filtresNotification')).toEqual({ Suivi: true, Planning: true });
+    expect(await Store.read('horsConnexion')).toBe(false);
+    await user.click(await screen.findByRole('button', { name: 'Se connecter' }));
   });
 });
 
@@ -272,8 +314,12 @@ describe('guards on the real settings row', () => {
     ['/fiche_beneficiaire/40', '/fiche_beneficiaire/40'],
     ['/fiche_beneficiaire/41', '/accueil'],
     ['/fiche_entourage/abc', '/accueil'],
-    // A visit travels in memory only: after a reload it is gone.
-    ['/detailPlanning', '/accueil'],
+    // Each linked person on the page of his kind only: a beneficiary is no circle member.
+    ['/fiche_entourage/40', '/accueil'],
+    ['/fiche_entourage/30', '/fiche_entourage/30'],
+    ['/fiche_beneficiaire/30', '/accueil'],
+    // A visit travels in memory only: without it the schedule is where visits are.
+    ['/detailPlanning', '/planning'],
     ['/fiche_beneficiaire/40/suiviTransmissionCiblee', '/fiche_beneficiaire/40'],
   ])('signed in, %s → %s', async (path, landing) => {
     open(path);
@@ -290,6 +336,18 @@ describe('guards on the real settings row', () => {
     Abstract.cached.delete('Individu');
     open(path);
     await at(landing);
+  });
+
+  test.each([
+    ['nobody (a first sign-in since)', null],
+    ['another person', 202],
+  ])('the row names %s: the person in memory gets no page', async (_name, named) => {
+    await new CorvaneGatewayPortailParametre().updateRow({ cleIndividu: named });
+    for (const path of ['/accueil', '/notifications', '/fiche_beneficiaire/40']) {
+      open(path);
+      await at('/connect');
+      cleanup();
+    }
   });
 
   test('an unknown address shows the French not-found page, whose link leads home', async () => {

@@ -1,9 +1,13 @@
 import type { ScreenContext } from '../../platform/context';
+import { preferences } from '../../platform/preferences';
 import { CorvaneMessaging } from '../firebase/corvane_messaging';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
-import { clearAndNavigate } from '../route/navigation';
+import { Abstract } from '../models/abstract';
+import { savedRecordKeys } from '../models/instance';
+import { clearAndNavigate, forgetExtras } from '../route/navigation';
 import { Store } from '../store/store';
-import { CorvaneUtilsUtils } from '../utils/utils';
+import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
+import { clearPendingFirstSignIn } from '../views/connexion/first_sign_in';
 import { WebService } from '../webservice/webservice';
 
 /** Asks the server to stop pushing to this device; the only step that needs the network. */
@@ -11,18 +15,36 @@ export async function removeDevicePushToken(context: ScreenContext): Promise<voi
   await CorvaneMessaging.disconnectFromMessaging(context);
 }
 
-/** Closes the signed-in routes on this device: `connect` 0 and no default shortcut. */
+/** Closes the signed-in routes on this device: `connect` 0, nobody named, no default shortcut. */
 export async function writeSignedOut(): Promise<void> {
-  const values = { raccourciDefaut: '', connect: 0 };
-  // The copy the last local read left in memory follows the row.
-  const record = Store.data.find((r) => r.idParametre === 1);
-  if (record) Object.assign(record, values);
-  await new CorvaneGatewayPortailParametre().update(['idParametre', 1], values);
+  await new CorvaneGatewayPortailParametre().updateRow({
+    raccourciDefaut: '',
+    connect: 0,
+    cleIndividu: null,
+  });
+}
+
+/**
+ * Forgets the signed-in person and everything taken from her: the cached records (person,
+ * organisation, circle...) and their copies in the preferences store, the last record list,
+ * the queued bottom-bar messages, the values carried by navigations and a pending first
+ * sign-in. The device's own preferences (notification filters, offline mode, its identifier)
+ * stay.
+ */
+export function forgetSignedInPerson(): void {
+  const copies = new Set([...savedRecordKeys(), ...Abstract.cached.keys()]);
+  Abstract.cached.clear();
+  for (const key of copies) preferences.remove(key);
+  Store.data = [];
+  messageBarQueue.value = [];
+  forgetExtras();
+  clearPendingFirstSignIn();
 }
 
 /**
  * Sign-out: the push token is removed when the server can be reached; the settings row is reset
- * in every case, and written, before the sign-in screen replaces everything.
+ * in every case, and written, before the sign-in screen replaces everything; then the person is
+ * forgotten.
  */
 export async function disconnect(context: ScreenContext): Promise<void> {
   let online = false;
@@ -39,13 +61,21 @@ export async function disconnect(context: ScreenContext): Promise<void> {
       console.error(e);
     }
   }
+  let written = true;
   try {
     await writeSignedOut();
   } catch (e) {
     console.error(e);
+    written = false;
+  }
+  try {
+    await clearAndNavigate();
+  } finally {
+    // Once her pages are gone.
+    forgetSignedInPerson();
+  }
+  if (!written)
     CorvaneUtilsUtils.snackBarAction(
       'La déconnexion n’a pas pu être enregistrée sur cet appareil.\nFermez l’application pour terminer la session.',
     );
-  }
-  await clearAndNavigate();
 }

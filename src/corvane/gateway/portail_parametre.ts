@@ -21,6 +21,12 @@ export class CorvaneGatewayPortailParametre extends AbstractGateway {
     'connect INTEGER',
   ];
 
+  /**
+   * The person this device signed in last (null: nobody), beside `connect`; the signed-in pages
+   * open only for him. Added to the row the first time it is written.
+   */
+  static readonly signedInColumn = 'cleIndividu INTEGER';
+
   readonly columns: readonly string[];
 
   constructor() {
@@ -40,6 +46,13 @@ export class CorvaneGatewayPortailParametre extends AbstractGateway {
   /** Adds the settings columns that the table lacks. */
   async updateColumn(): Promise<void> {
     await addMissingColumns(TABLE, this.columns);
+  }
+
+  /** Writes row 1; a value for the signed-in person first adds its column when missing. */
+  async updateRow(values: Record<string, unknown>): Promise<void> {
+    if ('cleIndividu' in values)
+      await this.updateColumn2([CorvaneGatewayPortailParametre.signedInColumn]);
+    await this.update(['idParametre', 1], values);
   }
 
   /** Every row of the settings table. */

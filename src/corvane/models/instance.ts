@@ -80,3 +80,16 @@ export function createModel(
   const build: ModelBuilder = modelInstances[kind];
   return build(rows, fields);
 }
+
+/**
+ * The preference keys under which the record kinds built with the save flag copy their first
+ * record (each kind's identifying property, "Individu" and "Client" among them).
+ */
+export function savedRecordKeys(): string[] {
+  const keys = new Set<string>();
+  for (const build of Object.values(modelInstances) as ModelBuilder[]) {
+    const kind = build([]);
+    if (kind.save) keys.add(kind.idProperty);
+  }
+  return [...keys];
+}

@@ -465,6 +465,7 @@ export const FAMILIES: readonly ViewFamily[] = [
     load: () => import('../widget/combo'),
     params: [{ name: 'valueField', required: true }],
     instance: 'new',
+    fixed: { all: { displayField: 'libelle', readOnly: false } },
   }),
   // 56
   family({

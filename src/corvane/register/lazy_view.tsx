@@ -99,11 +99,12 @@ class LoadBoundary extends Component<{ children: ReactNode; retry(): void }, Bou
 }
 
 /**
- * A view whose code is fetched the first time it is shown. Until then a spinner stands in its
- * place; a failed fetch shows a message and is tried again on request.
+ * A view whose code is fetched the first time it is shown. Until then a spinner (or `fallback`)
+ * stands in its place; a failed fetch shows a message and is tried again on request.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { fallback = <Loading />, name }: { fallback?: ReactNode; name?: string } = {},
 ): FunctionComponent<P> {
   const fetching = () =>
     lazy(() =>
@@ -124,14 +125,17 @@ export function lazyView<P extends object>(
   }
 
   // The same tree before and after the code is there, so that nothing is mounted twice.
-  return (props: P) => (
+  const view = (props: P) => (
     // A new try starts a new fetch.
     <LoadBoundary retry={() => (current = fetching())}>
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={fallback}>
         <Loaded {...props} />
       </Suspense>
     </LoadBoundary>
   );
+  // An exported view keeps the name it is exported under.
+  if (name) view.displayName = name;
+  return view;
 }
 
 /** The export `name` of a loaded module, which must be a view. */

@@ -209,7 +209,7 @@ describe('the views behind the names', () => {
         const view = await f.load(platform);
         expect(view, `${f.name} ${platform}`).toBeTypeOf('function');
         const expected = f.variants ? variantName(f.name, platform) : f.name;
-        expect(view.name, `${f.name} ${platform}`).toBe(expected);
+        expect(view.displayName ?? view.name, `${f.name} ${platform}`).toBe(expected);
       }
     }
   });

@@ -97,6 +97,11 @@ function keepExtra(value: unknown): string {
   return id;
 }
 
+/** Lets go of every extra: history entries revisited afterwards find none (as after a reload). */
+export function forgetExtras(): void {
+  extras.clear();
+}
+
 /** The extra of the navigation that led to `location`; `found` is false after a reload. */
 export function extraOf(location: Location): { found: boolean; value: unknown } {
   const id = entryState(location).extraId;

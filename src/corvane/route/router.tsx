@@ -15,11 +15,11 @@ import {
   type RouteObject,
 } from 'react-router';
 import Box from '@mui/material/Box';
-import { detachedContext, type ScreenContext } from '../../platform/context';
+import type { ScreenContext } from '../../platform/context';
 import { lazyView, WholePage } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
 import { ViewsFactory } from '../register/views_factory';
-import { connectedFromRows, redirectFor, wholeNumber, type Access } from './guards';
+import { connectedFromRows, guardFacts, redirectFor, wholeNumber, type Access } from './guards';
 import {
   clearAndNavigate,
   extraOf,
@@ -67,16 +67,24 @@ const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(
 const NotFoundPage = lazyView(async () => (await import('./error_pages')).NotFoundPage);
 const RouteErrorPage = lazyView(async () => (await import('./error_pages')).RouteErrorPage);
 
+/** The settings rows; a missing table reads as none. */
+async function settingsRows(): Promise<Record<string, unknown>[]> {
+  try {
+    // The database layer's code comes with the first guarded page, not with the first screen.
+    const { CorvaneGatewayPortailParametre } = await import('../gateway/portail_parametre');
+    return await new CorvaneGatewayPortailParametre().get();
+  } catch {
+    return [];
+  }
+}
+
 /** Checks the settings row and the signed-in person before the page is built. */
 function guard(access: Access) {
   return async ({ params }: LoaderFunctionArgs): Promise<PersonFacts | null> => {
     if (access === 'open') return null;
     // The records' code comes with the first guarded page, not with the first screen.
     const { Individu } = await import('../models/individu');
-    const facts = {
-      connected: await CorvaneRouteRouter.isConnected(detachedContext()),
-      authorised: Individu.getIdAutorise(),
-    };
+    const facts = guardFacts(await settingsRows(), Individu.getAll(), Individu.getIdAutorise());
     const target = redirectFor(access, facts, params.idTiers);
     if (target) throw redirect(target);
     return {
@@ -138,9 +146,9 @@ function planning({ search, person }: PageInput): ReactElement {
 }
 
 function detailPlanning({ location }: PageInput): ReactElement {
-  // The visit travels in memory only; after a reload it is gone and home is the safe page.
+  // The visit travels in memory only; after a reload it is gone and the schedule is the safe page.
   const extra = extraOf(location);
-  if (!extra.found) return <Navigate to="/accueil" replace />;
+  if (!extra.found) return <Navigate to="/planning" replace />;
   return ViewsFactory.create('CorvaneViewsPlanningDetail', { params: { event: extra.value } });
 }
 
@@ -167,6 +175,9 @@ function withIdTiers(name: string, fallback: string) {
     return ViewsFactory.create(name, { params: { idTiers } });
   };
 }
+
+const BENEFICIAIRE: Access = { record: 'beneficiaire' };
+const ENTOURAGE: Access = { record: 'entourage' };
 
 /** The route table; the shell route comes first. */
 export function routeTable(): RouteObject[] {
@@ -206,13 +217,13 @@ export function routeTable(): RouteObject[] {
         page('/chargement', 'person', create('CorvaneViewsConnexionWaitingScreen')),
         page(
           '/fiche_beneficiaire/:idTiers',
-          'record',
+          BENEFICIAIRE,
           withIdTiers('CorvaneViewsFicheFicheBeneficiaire', '/accueil'),
-          [page('suiviTransmissionCiblee', 'record', suiviTransmission)],
+          [page('suiviTransmissionCiblee', BENEFICIAIRE, suiviTransmission)],
         ),
         page(
           '/fiche_entourage/:idTiers',
-          'record',
+          ENTOURAGE,
           withIdTiers('CorvaneViewsFicheFicheEntourage', '/accueil'),
         ),
         page('/notifications', 'person', create('CorvaneViewsHistoireModification')),
@@ -248,13 +259,7 @@ export class CorvaneRouteRouter {
    * connected. Every guard reads the row through here, at the moment of the navigation.
    */
   static async isConnected(_context: ScreenContext): Promise<boolean> {
-    try {
-      // The database layer's code comes with the first guarded page, not with the first screen.
-      const { CorvaneGatewayPortailParametre } = await import('../gateway/portail_parametre');
-      return connectedFromRows(await new CorvaneGatewayPortailParametre().get());
-    } catch {
-      return false;
-    }
+    return connectedFromRows(await settingsRows());
   }
 
   static go(name: RouteName, options?: NavigationOptions): Promise<void> {

@@ -1,6 +1,6 @@
 // Shared set-up of the tests that talk to the real stand-in server from Node.
 import { fileURLToPath } from 'node:url';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/app.ts';
 import { demoConfig } from '../../../server/config.ts';
 import type { ScriptedReply } from '../../../server/state.ts';
@@ -68,4 +68,35 @@ export function forgetPortalState(): void {
   Abstract.cached.clear();
   Store.data = [];
   closeAllOverlays();
+}
+
+/**
+ * One stand-in for the tests of the file, and for each test a fresh local database and the
+ * portal as a fresh start finds it (the test's own set-up runs after this one).
+ */
+export function standInForEachTest(): StandInEnv {
+  let env: StandInEnv | null = null;
+  const started = (): StandInEnv => {
+    if (!env) throw new Error('The stand-in is not started yet.');
+    return env;
+  };
+  beforeAll(async () => {
+    env = await startStandInEnv();
+  });
+  afterAll(() => env?.close());
+  beforeEach(async () => {
+    await started().freshDatabase();
+    started().reset();
+    forgetPortalState();
+  });
+  return {
+    get standIn() {
+      return started().standIn;
+    },
+    script: (op, ...replies) => started().script(op, ...replies),
+    received: (op) => started().received(op),
+    reset: () => started().reset(),
+    freshDatabase: () => started().freshDatabase(),
+    close: () => started().close(),
+  };
 }

@@ -1,6 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { frFR as coreFrFR } from '@mui/material/locale';
-import { frFR as pickersFrFR } from '@mui/x-date-pickers/locales';
 
 export const BLUE = '#2196F3';
 export const GREY_50 = '#FAFAFA';
@@ -57,7 +56,6 @@ export function getMainTheme(): Theme {
       },
     },
     coreFrFR,
-    pickersFrFR,
   );
   return theme;
 }

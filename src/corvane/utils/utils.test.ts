@@ -70,6 +70,35 @@ describe('visible days', () => {
   });
 });
 
+describe('period rule: formats, days and now', () => {
+  const { week, month, twoWeeks } = CalendarFormat;
+  // Two weeks alternate with 7-day blocks counted from 1 January of the day's year (1 January is
+  // block 0); now is counted from the same 1 January, in UTC.
+  test.each([
+    [week, at(2024, 3, 6), '2024-03-06T09:00Z', at(2024, 3, 4), at(2024, 3, 10, 23, 59)],
+    [month, at(2024, 3, 6), '2024-03-06T09:00Z', at(2024, 2, 26), at(2024, 3, 31, 23, 59)],
+    // 1 February 2027 is a Monday and the 28th a Sunday: exactly the month.
+    [month, at(2027, 2, 14), '2024-03-06T09:00Z', at(2027, 2, 1), at(2027, 2, 28, 23, 59)],
+    // Now 6 March is block 10: the Monday 4 March (block 9) starts a period, 6 March ends one.
+    [twoWeeks, at(2024, 3, 4), '2024-03-06T09:00Z', at(2024, 3, 4), at(2024, 3, 17, 23, 59)],
+    [twoWeeks, at(2024, 3, 6), '2024-03-06T09:00Z', at(2024, 2, 26), at(2024, 3, 10, 23, 59)],
+    [twoWeeks, at(2024, 3, 13), '2024-03-06T09:00Z', at(2024, 3, 11), at(2024, 3, 24, 23, 59)],
+    [twoWeeks, at(2024, 3, 20), '2024-03-06T09:00Z', at(2024, 3, 11), at(2024, 3, 24, 23, 59)],
+    [twoWeeks, at(2024, 1, 1), '2024-01-01T09:00Z', at(2023, 12, 25), at(2024, 1, 7, 23, 59)],
+    [twoWeeks, at(2024, 1, 8), '2024-01-01T09:00Z', at(2024, 1, 8), at(2024, 1, 21, 23, 59)],
+    // Across a new year: now before the day's 1 January counts back from it.
+    [twoWeeks, at(2025, 1, 1), '2024-03-06T09:00Z', at(2024, 12, 23), at(2025, 1, 5, 23, 59)],
+    [twoWeeks, at(2024, 12, 30), '2025-01-02T09:00Z', at(2024, 12, 30), at(2025, 1, 12, 23, 59)],
+    [twoWeeks, at(2025, 1, 2), '2025-01-02T09:00Z', at(2024, 12, 23), at(2025, 1, 5, 23, 59)],
+    // Still 31 December in UTC: now is block 0 of 2025, like 1 January.
+    [twoWeeks, at(2025, 1, 7), '2024-12-31T22:30Z', at(2025, 1, 6), at(2025, 1, 19, 23, 59)],
+  ])('%s of %s with now %s', (format, day, now, first, last) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    expect(U.getVisibleDayFromDateByCalendarFormat(day, format)).toEqual([first, last]);
+  });
+});
+
 describe('texts and sizes', () => {
   test.each([
     ['1950-12-16', true],

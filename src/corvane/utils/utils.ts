@@ -108,15 +108,32 @@ export class CorvaneUtilsUtils {
     return Math.ceil(Math.round(durationMs * 1000) / 4700);
   }
 
-  /** One line of a record sheet: the icon, then the text at size 20. */
-  static generateTextFiche(text: string, icon: ReactNode): ReactNode {
+  /**
+   * One line of a record sheet: the icon, then the text at size 20; with `lines`, the text's
+   * line breaks are kept.
+   */
+  static generateTextFiche(
+    text: string,
+    icon: ReactNode,
+    { lines = false }: { lines?: boolean } = {},
+  ): ReactNode {
     return createElement(
       'div',
       { style: { display: 'flex', alignItems: 'flex-start', marginTop: 10 } },
       createElement('span', { style: { margin: 10, display: 'inline-flex' } }, icon),
       createElement(
         'span',
-        { style: { fontSize: 20, flex: 1, minWidth: 0, overflowWrap: 'anywhere' } },
+        {
+          style: {
+            fontSize: 20,
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            // The first line stands level with the icon.
+            paddingTop: 7,
+            ...(lines ? { whiteSpace: 'pre-line' } : {}),
+          },
+        },
         text,
       ),
     );

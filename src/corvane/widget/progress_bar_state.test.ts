@@ -127,6 +127,8 @@ describe('the job', () => {
   test.each<[string, unknown[] | Error, (Poll | Error)[], number]>([
     ['no job identifier', [], [], 0],
     ['a null job identifier', [null], [], 0],
+    ['a job identifier that is a record', [{ id: 'j' }], [], 0],
+    ['a status that is no text', ['j'], [running(10), { rows: [3], response: { status: 3 } }], 2],
     ['the start fails on the network', new Error('socket'), [], 0],
     ['a poll brings nothing', ['j'], [running(10), { rows: [], response: {} }], 2],
     ['a poll fails on the network', ['j'], [new Error('socket')], 1],

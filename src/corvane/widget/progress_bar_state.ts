@@ -73,7 +73,8 @@ export function webServiceJobClient(): JobClient {
         poller.setContent('corvane', 'progress', 'get');
         poller.params = { id };
       }
-      const rows = await poller.call(context, { withTimeout: false });
+      // A poll that does not answer in time counts as one that brought nothing.
+      const rows = await poller.call(context);
       return { rows, response: poller.response };
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -82,6 +83,11 @@ export function webServiceJobClient(): JobClient {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A job identifier the server can be polled with: a text or a number. */
+function isJobId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || Number.isFinite(value);
 }
 
 /** The elements of a finished reply: its result member's own "results", a map counting as one. */
@@ -194,7 +200,7 @@ export class CorvaneWidgetProgressBarState {
       id = null;
     }
     if (this.#stopped) return;
-    if (id === null || id === undefined) {
+    if (!isJobId(id)) {
       this.#stopped = true;
       this.fail();
       return;
@@ -213,7 +219,8 @@ export class CorvaneWidgetProgressBarState {
       }
       if (this.#stopped) return;
       const status = rows[0];
-      if (status === null || status === undefined || status === 'error') {
+      // No status, or one that is no text, tells nothing of the job: it is lost.
+      if (typeof status !== 'string' || status === 'error') {
         this.#stopped = true;
         this.fail();
         return;

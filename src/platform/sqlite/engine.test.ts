@@ -181,3 +181,78 @@ test('texts are written in UTF-8 as TextEncoder writes them', () => {
     expect(utf8Length(text)).toBe(n);
   }
 });
+
+/**
+ * A downloaded statement must never end the batch's transaction early: what follows it would be
+ * committed while the batch reports a failure.
+ */
+describe('transaction control inside a batch', () => {
+  const SETTINGS = 'CREATE TABLE Portail_Parametre (idParametre INTEGER PRIMARY KEY, login TEXT)';
+  function device(): { db: Database; engine: SqliteEngine; bytes: () => Uint8Array } {
+    const { db, engine } = open();
+    engine.batch(
+      [
+        SETTINGS,
+        "INSERT INTO Portail_Parametre VALUES (1, 'jeanne')",
+        'CREATE TABLE Individu (cleIndividu INTEGER PRIMARY KEY, nom TEXT)',
+        "INSERT INTO Individu VALUES (101, 'MARTIN')",
+        'CREATE TABLE Planning (idPlanning INTEGER PRIMARY KEY)',
+        'INSERT INTO Planning VALUES (1), (2)',
+      ],
+      107,
+      undefined,
+      () => {},
+    );
+    return { db, engine, bytes: () => sqlite3.capi.sqlite3_js_db_export(db) };
+  }
+  const rename = "UPDATE Individu SET nom = 'REMPLACÉ'";
+  const wipe = 'DELETE FROM Planning';
+  const emptyAll = {
+    sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'Portail_Parametre'",
+    bind: [],
+  };
+
+  test.each([
+    ['COMMIT', [rename, 'COMMIT', wipe]],
+    ['END', [rename, 'END', wipe]],
+    ['END TRANSACTION', [rename, 'END TRANSACTION', wipe]],
+    ['ROLLBACK', [rename, 'ROLLBACK', wipe]],
+    ['BEGIN', [rename, 'BEGIN', wipe]],
+    ['lower case, blanks and a semicolon', [rename, '  commit  ;', wipe]],
+    ['mixed case across lines', [rename, 'CoMmIt\n\tTRANSACTION', wipe]],
+    ['behind a comment', [rename, '/* fin */ COMMIT -- du lot', wipe]],
+    ['inside one text of several statements', [`${rename}; COMMIT; ${wipe}`]],
+    ['then the settings recreated blank', ['END', 'DROP TABLE Portail_Parametre', SETTINGS]],
+    ['BEGIN IMMEDIATE after COMMIT', [rename, 'COMMIT; BEGIN IMMEDIATE', wipe]],
+    ['ROLLBACK TRANSACTION', ['ROLLBACK TRANSACTION', wipe]],
+    ['a savepoint', ['SAVEPOINT s', wipe, 'RELEASE s']],
+    ['ROLLBACK TO a savepoint', [wipe, 'ROLLBACK TO s']],
+    ['ATTACH', ["ATTACH DATABASE ':memory:' AS autre", wipe]],
+    ['DETACH', [wipe, 'DETACH DATABASE main']],
+  ])('%s: the batch fails and the database is byte for byte as before', (_name, batch) => {
+    for (const empty of [undefined, emptyAll]) {
+      const { engine, bytes } = device();
+      const before = bytes();
+      expect(() => engine.batch(batch, 107, empty, () => {})).toThrow();
+      expect(Buffer.from(bytes()).equals(Buffer.from(before))).toBe(true);
+      // The connection is usable afterwards, with no transaction left open.
+      engine.batch(['INSERT INTO Planning VALUES (3)'], 107, undefined, () => {});
+      expect(engine.query('SELECT COUNT(*) AS n FROM Planning')).toEqual([{ n: 3 }]);
+    }
+  });
+
+  test('outside a batch the engine still runs its own transactions and attachments', () => {
+    const { engine } = device();
+    engine.run("ATTACH DATABASE ':memory:' AS autre");
+    engine.run('DETACH DATABASE autre');
+    engine.batch(
+      ['CREATE TRIGGER t AFTER INSERT ON Planning BEGIN SELECT 1; END'],
+      107,
+      undefined,
+      () => {},
+    );
+    expect(engine.query("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger'")).toEqual([
+      { n: 1 },
+    ]);
+  });
+});

@@ -1,6 +1,13 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { INTEGER, InsertLiterals, REAL, TEXT } from './literals';
-import type { EngineFailure, EngineRequest, RunResult, SlotsEvent, SqlRow } from './protocol';
+import type {
+  BlankColumns,
+  EngineFailure,
+  EngineRequest,
+  RunResult,
+  SlotsEvent,
+  SqlRow,
+} from './protocol';
 
 /**
  * The SQL work of the one connection. The worker runs it on the file of the pool; unit tests run
@@ -115,6 +122,27 @@ export function configure(db: Database): void {
   db.exec('PRAGMA temp_store = MEMORY');
 }
 
+/** A new in-memory database holding the given database image. */
+export function openCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const { capi, wasm } = sqlite3;
+  const image = wasm.allocFromTypedArray(bytes);
+  // The copy owns the image from here on, even when it is refused.
+  const rc = capi.sqlite3_deserialize(
+    copy.pointer!,
+    'main',
+    image,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    copy.close();
+    throw new EngineError('Copie de la base impossible', rc);
+  }
+  return copy;
+}
+
 export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -134,9 +162,39 @@ export class SqliteEngine {
       case 'exists':
         return this.fileExists();
       case 'export':
-        return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+        return request.blank ? this.exportBlanked(request.blank) : this.exportBytes(this.db);
       default:
         throw new EngineError(`Requête inconnue : ${(request as { op: string }).op}`);
+    }
+  }
+
+  private exportBytes(db: Database): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(db);
+  }
+
+  /**
+   * The bytes of an in-memory copy in which the given columns are emptied. A table or column
+   * the database lacks has nothing to empty. The copy is then rebuilt, so that neither these
+   * values nor older ones left in free space by earlier writes can be read back from it.
+   */
+  private exportBlanked({ table, columns, key }: BlankColumns): Uint8Array {
+    const copy = openCopy(this.sqlite3, this.exportBytes(this.db));
+    try {
+      const engine = new SqliteEngine(this.sqlite3, copy);
+      const present = new Set(
+        engine.query('SELECT name FROM pragma_table_info(?)', [table]).map((r) => r.name),
+      );
+      const emptied = columns.filter((c) => present.has(c));
+      if (emptied.length > 0 && present.has(key[0])) {
+        engine.run(
+          `UPDATE ${quoteIdentifier(table)} SET ${emptied.map((c) => `${quoteIdentifier(c)} = NULL`).join(', ')} WHERE ${quoteIdentifier(key[0])} = ?`,
+          [key[1]],
+        );
+        copy.exec('VACUUM');
+      }
+      return this.exportBytes(copy);
+    } finally {
+      copy.close();
     }
   }
 
@@ -217,16 +275,53 @@ export class SqliteEngine {
       emit({ kind: 'slots', slots });
 
       const runner = new StatementRunner(this.sqlite3, this.db);
+      const allowed = this.refuseTransactionControl();
       try {
         for (let k = 0; k < texts.length; k++) runner.run(texts[k], lengths[k]);
       } finally {
         runner.close();
+        allowed();
       }
+      if (!this.inTransaction()) throw new EngineError('Transaction interrompue par le lot');
       this.db.exec('COMMIT');
     } catch (e) {
       if (this.inTransaction()) this.db.exec('ROLLBACK');
       throw e;
     }
+  }
+
+  /**
+   * Until the answered function runs, statements that would end or open a transaction (COMMIT,
+   * END, ROLLBACK, BEGIN, savepoints) or reach another database file (ATTACH, DETACH) fail when
+   * they are prepared: a downloaded statement can never commit half a batch.
+   */
+  private refuseTransactionControl(): () => void {
+    const { capi, wasm } = this.sqlite3;
+    const deny = capi.SQLITE_DENY;
+    const refused = new Set<number>([
+      capi.SQLITE_TRANSACTION,
+      capi.SQLITE_SAVEPOINT,
+      capi.SQLITE_ATTACH,
+      capi.SQLITE_DETACH,
+    ]);
+    // A function of the engine's own, so that the texts of each check are not decoded.
+    const authorizer = wasm.installFunction('i(pissss)', (_p: number, action: number) =>
+      refused.has(action) ? deny : 0,
+    );
+    const set = (fn: number) => {
+      const rc = capi.sqlite3_set_authorizer(this.db, fn as never, 0 as never);
+      if (rc !== 0) throw new EngineError(capi.sqlite3_errmsg(this.db), rc);
+    };
+    try {
+      set(authorizer as number);
+    } catch (e) {
+      wasm.uninstallFunction(authorizer);
+      throw e;
+    }
+    return () => {
+      set(0);
+      wasm.uninstallFunction(authorizer);
+    };
   }
 
   /** "ALTER TABLE T ADD COLUMN C ..." (words split at single blanks) when T already has C. */

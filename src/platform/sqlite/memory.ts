@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { answer, configure, SqliteEngine } from './engine';
+import { answer, configure, openCopy, SqliteEngine } from './engine';
 import { failureToError, type DatabaseConnection } from './connection';
 import type { ConnectionStatus } from './protocol';
 
@@ -16,11 +16,12 @@ export interface MemoryConnection extends DatabaseConnection {
   close(): void;
 }
 
-export async function openMemoryConnection(): Promise<MemoryConnection> {
+/** A new in-memory database; with `image`, a copy of that database file's bytes. */
+export async function openMemoryConnection(image?: Uint8Array): Promise<MemoryConnection> {
   module ??= sqlite3InitModule();
   const sqlite3 = await module;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  configure(db);
+  const db = image ? openCopy(sqlite3, image) : new sqlite3.oo1.DB(':memory:', 'c');
+  if (!image) configure(db);
   let queue: Promise<unknown> = Promise.resolve();
   const connection: MemoryConnection = {
     fileExists: true,

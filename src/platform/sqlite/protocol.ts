@@ -23,8 +23,18 @@ export type EngineRequest =
     }
   /** Whether the database file exists. */
   | { op: 'exists' }
-  /** The bytes of the database file. */
-  | { op: 'export' };
+  /**
+   * The bytes of the database file. With `blank`, the bytes of a copy in which those columns of
+   * the rows matching `key` are emptied; the database itself is not touched.
+   */
+  | { op: 'export'; blank?: BlankColumns };
+
+/** Columns to empty in an exported copy, in the rows where column `key[0]` equals `key[1]`. */
+export interface BlankColumns {
+  table: string;
+  columns: readonly string[];
+  key: readonly [column: string, value: unknown];
+}
 
 export interface RunResult {
   lastInsertRowid: number;

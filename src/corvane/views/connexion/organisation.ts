@@ -51,13 +51,15 @@ export async function firstRowWithin<Row extends object>(
  * How the organisation lookup ended:
  * - found: the first row, now also the cached organisation;
  * - none: the server knows no such code;
- * - failed: no answer in time, or a network failure;
+ * - failed: a network failure, or a reply that cannot be read;
+ * - late: no answer in time (the store has said so);
  * - alerted: the web-service client already told the user why (it closed the circle to do so).
  */
 export type LookupOutcome =
   | { kind: 'found'; organisation: ClientRecord }
   | { kind: 'none' }
   | { kind: 'failed' }
+  | { kind: 'late' }
   | { kind: 'alerted' };
 
 export interface LookupOptions {
@@ -95,11 +97,10 @@ export async function lookupOrganisation(
       },
     );
   } catch (e) {
-    // A network failure (or a reply that cannot be read) ends the attempt without a word.
     console.error(e);
     return { kind: 'failed' };
   }
-  if (late) return { kind: 'failed' };
+  if (late) return { kind: 'late' };
   if (rows.length > 0) return { kind: 'found', organisation: rows[0] as unknown as ClientRecord };
   if (closeDialog && circle && !circle.isOpen) return { kind: 'alerted' };
   return { kind: 'none' };

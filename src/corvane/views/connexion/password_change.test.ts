@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { decipher } from '../../../../server/cipher.ts';
 import { Config } from '../../../config';
 import { detachedContext } from '../../../platform/context';
@@ -7,11 +7,7 @@ import { reveal } from '../../../platform/secure_store';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
-import {
-  forgetPortalState,
-  startStandInEnv,
-  type StandInEnv,
-} from '../../store/standin_env.test-support';
+import { standInForEachTest } from '../../store/standin_env.test-support';
 import { organisationStore } from './organisation';
 import { changePassword } from './password_change';
 import { sendResetMail } from './reset_mail';
@@ -22,17 +18,10 @@ const UPDATE = 'orv-e-l-a/individu/update-password';
 const RESET = 'orv-e-l-a/individu/reset-password-mail';
 const NEW = 'Nouveau-Mot2passe';
 
-let env: StandInEnv;
+const env = standInForEachTest();
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 
-beforeAll(async () => {
-  env = await startStandInEnv();
-});
-afterAll(() => env.close());
-beforeEach(async () => {
-  await env.freshDatabase();
-  env.reset();
-  forgetPortalState();
+beforeEach(() => {
   warning.mockClear();
 });
 

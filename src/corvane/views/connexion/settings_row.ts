@@ -13,6 +13,8 @@ export interface SettingsValues {
   password?: string | null;
   codeOrganisme?: string;
   connect?: 0 | 1;
+  /** The person signed in on this device; null for nobody (a first sign-in). */
+  cleIndividu?: number | null;
 }
 
 /** What the form is filled with from the row; null where the row holds nothing. */
@@ -125,7 +127,7 @@ export class SignInSettings {
       // The copy the last local read left in memory follows the row.
       const record = Store.data.find((r) => r[KEY[0]] === KEY[1]);
       if (record) Object.assign(record, row);
-      await this.#gateway().update(KEY, row);
+      await this.#gateway().updateRow(row);
     });
     this.#queue = run.catch(() => undefined);
     return run;

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { version as packageVersion } from '../../../../package.json';
 import { decipher } from '../../../../server/cipher.ts';
+import type { ScriptedReply } from '../../../../server/state.ts';
 import { Config } from '../../../config';
 import { detachedContext, type ScreenContext } from '../../../platform/context';
 import { DEVICE_ID_KEY } from '../../../platform/device';
@@ -11,16 +12,13 @@ import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { Store, TIMEOUT_MESSAGE } from '../../store/store';
 import { Individu } from '../../models/individu';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
-import {
-  forgetPortalState,
-  startStandInEnv,
-  type StandInEnv,
-} from '../../store/standin_env.test-support';
+import { standInForEachTest } from '../../store/standin_env.test-support';
 import { isPendingFirstSignIn } from './first_sign_in';
 import { organisationStore } from './organisation';
 import { SignInSettings } from './settings_row';
 import {
   ORGANISATION_NOT_FOUND,
+  SIGN_IN_FAILED,
   SignInAttempts,
   type SignInForm,
   type SignInValidity,
@@ -29,19 +27,11 @@ import {
 const LOOKUP = 'corvane/client/check-code-organisme';
 const CHECK = 'orv-e-l-a/individu/check-connect';
 
-let env: StandInEnv;
+const env = standInForEachTest();
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 const show = vi.spyOn(CorvaneUtilsMessageBox, 'show');
 
-beforeAll(async () => {
-  env = await startStandInEnv();
-});
-afterAll(() => env.close());
-
-beforeEach(async () => {
-  await env.freshDatabase();
-  env.reset();
-  forgetPortalState();
+beforeEach(() => {
   warning.mockClear();
   show.mockClear();
 });
@@ -172,21 +162,57 @@ describe('refusals', () => {
     expect(s.context.progress?.isOpen ?? false).toBe(false);
   });
 
-  test('no answer in time: the circle closes, nothing else happens', async () => {
+  test("a lookup that does not answer in time shows the store's message, and the circle goes", async () => {
     const s = await prepared(300);
-    env.script(CHECK, { delayMs: 1200 });
-    await s.attempts.onConnect(form());
-    expect(s.context.progress?.isOpen ?? false).toBe(false);
-    expect(warnings()).toEqual([]);
-    expect(s.seen.waiting).toEqual([]);
-    expect(await s.rowNow()).toMatchObject({ connect: 0 });
-
-    // A lookup that does not answer in time shows the store's message instead.
     env.script(LOOKUP, { delayMs: 1200 });
     await s.attempts.onConnect(form());
     expect(show.mock.calls.map((c) => c[2])).toEqual([TIMEOUT_MESSAGE]);
+    expect(warnings()).toEqual([]);
     expect(s.context.progress?.isOpen ?? false).toBe(false);
-    expect(env.received(CHECK)).toHaveLength(1);
+    expect(env.received(CHECK)).toHaveLength(0);
+  });
+});
+
+/** Replies the sign-in cannot use: each ends with the sign-in's failure message, never in silence. */
+describe('replies that cannot be used', () => {
+  // What could not be read is logged; the console is kept quiet here.
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.mocked(console.error).mockRestore();
+  });
+  const JSON_TEXT = 'application/json; charset=utf-8';
+  test.each<[string, string, ScriptedReply]>([
+    ['the lookup reply is a list', LOOKUP, { body: '[]', contentType: JSON_TEXT }],
+    [
+      'the lookup reply has no "success"',
+      LOOKUP,
+      { body: '{"client": {"code": "1001"}}', contentType: JSON_TEXT },
+    ],
+    ["the lookup's client is a text", LOOKUP, { payload: { client: 'organisme' } }],
+    ["the lookup's client is a number", LOOKUP, { payload: { client: 5 } }],
+    ["the lookup's client is a list of numbers", LOOKUP, { payload: { client: [1, 2] } }],
+    ["the check's results are null", CHECK, { payload: { results: null } }],
+    ["the check's results are a number", CHECK, { payload: { results: 3 } }],
+    ["the check's row is a text", CHECK, { payload: { results: ['connecté'] } }],
+    ["the check's row has no person", CHECK, { payload: { results: [{ connexion: {} }] } }],
+    ['the check answers after the limit', CHECK, { delayMs: 1200 }],
+    ['the check answers with status 502', CHECK, { status: 502 }],
+  ])('%s', async (_name, op, reply) => {
+    const s = await prepared(300);
+    env.script(op, reply);
+    await s.attempts.onConnect(form());
+    expect(warnings().map((w) => w.text)).toEqual([SIGN_IN_FAILED]);
+    expect(show).not.toHaveBeenCalled();
+    // The circle stays beneath the warning and goes with it.
+    expect(s.context.progress?.isOpen).toBe(true);
+    warnings()[0].box.close();
+    await settle();
+    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    expect([s.seen.waiting, s.seen.newPassword]).toEqual([[], []]);
+    expect(await s.rowNow()).toMatchObject({ connect: 0 });
+    expect(Individu.getAll()).toBeNull();
   });
 });
 
@@ -195,7 +221,8 @@ describe('successful sign-ins', () => {
     const s = await prepared();
     await s.attempts.onConnect(form({ savePassword: true }));
     expect(s.seen.waiting).toHaveLength(1);
-    expect(await s.seen.waiting[0]).toMatchObject({ connect: 1 });
+    // The row names who signed in: only his pages open.
+    expect(await s.seen.waiting[0]).toMatchObject({ connect: 1, cleIndividu: 101 });
     expect(Individu.getId()).toBe(101);
     expect(await Store.read('filtresNotification')).toEqual({ Suivi: true, Planning: true });
     expect(s.context.progress?.isOpen ?? false).toBe(false);
@@ -248,12 +275,22 @@ describe('successful sign-ins', () => {
     const s = await prepared();
     await s.attempts.onConnect(form({ login: 'premiere', password: 'Provisoire2026!' }));
     expect(s.seen.newPassword.map((n) => n.id)).toEqual([202]);
-    expect(await s.seen.newPassword[0].row).toMatchObject({ connect: 1 });
+    expect(await s.seen.newPassword[0].row).toMatchObject({ connect: 1, cleIndividu: null });
     expect(s.seen.waiting).toEqual([]);
     expect(isPendingFirstSignIn(202)).toBe(true);
     expect(isPendingFirstSignIn(101)).toBe(false);
     expect(Individu.getId()).toBeNull();
     expect(await Store.read('filtresNotification')).toBeUndefined();
+  });
+
+  test('a first sign-in after someone else: the earlier person is no longer in memory nor named', async () => {
+    await (await prepared()).attempts.onConnect(form());
+    expect(Individu.getId()).toBe(101);
+    const s = await prepared();
+    await s.attempts.onConnect(form({ login: 'premiere', password: 'Provisoire2026!' }));
+    expect(s.seen.newPassword.map((n) => n.id)).toEqual([202]);
+    expect(await s.rowNow()).toMatchObject({ connect: 1, cleIndividu: null });
+    expect([Individu.getAll(), localStorage.getItem('Individu')]).toEqual([null, null]);
   });
 
   test('presses while an attempt runs are ignored', async () => {

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../platform/context';
 import { deviceData } from '../../../platform/device';
 import { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail_histoire_modification';
+import { forgetSignedInPerson } from '../../controller/sign_out';
 import { Individu } from '../../models/individu';
 import { Progress } from '../../progress/progress';
 import { Store } from '../../store/store';
@@ -19,6 +20,9 @@ import type { SignInSettings } from './settings_row';
 
 export const ORGANISATION_NOT_FOUND =
   "Il semblerait qu'une erreur soit survenue lors de la connexion, veuillez vérifier que vous êtes bien connecté à internet avant de réassayer.";
+
+/** Said whenever an attempt fails and nobody else has told the user why. */
+export const SIGN_IN_FAILED = ORGANISATION_NOT_FOUND;
 
 const FILTERS_KEY = 'filtresNotification';
 
@@ -153,16 +157,15 @@ export class SignInAttempts {
       this.screen.showOffline();
       return false;
     }
+    // Whoever was signed in before is gone from memory, whatever this attempt gives.
+    forgetSignedInPerson();
     const circle = Progress.displayProgressCircularBar(context);
     try {
       return await this.#signIn(form, context);
     } catch (e) {
+      // A reply that cannot be read, a failing local write...
       console.error(e);
-      circle.close();
-      CorvaneUtilsMessageBox.warning(
-        context,
-        'La connexion n’a pas pu aboutir. Veuillez réessayer dans quelques instants.',
-      );
+      failed(context);
       return false;
     } finally {
       // Every way out closes the circle, or leaves it to the box above it (which closes it).
@@ -177,7 +180,11 @@ export class SignInAttempts {
       limitMs: this.limitMs,
       onTimeout: () => circle.close(),
     });
-    if (found.kind === 'failed' || found.kind === 'alerted') {
+    if (found.kind === 'failed') {
+      failed(context);
+      return false;
+    }
+    if (found.kind === 'late' || found.kind === 'alerted') {
       circle.close();
       return false;
     }
@@ -206,22 +213,25 @@ export class SignInAttempts {
       limitMs: this.limitMs,
     });
     if (answer === null) {
-      circle.close();
+      // The client closed the circle only when it showed its own box.
+      if (circle.isOpen) failed(context);
       return false;
     }
-    const connexion = answer.connexion ?? {};
+    const connexion = isRecord(answer.connexion) ? answer.connexion : {};
     if (connexion.erreurMDP === true || connexion.blocage === true) {
       CorvaneUtilsMessageBox.showWarningDialog(context, String(connexion.message ?? ''));
       return false;
     }
     const individu = answer.individu;
-    const cleIndividu = Number(individu?.cleIndividu);
-    if (!individu || !Number.isInteger(cleIndividu))
+    const cleIndividu = isRecord(individu) ? Number(individu.cleIndividu) : NaN;
+    if (!isRecord(individu) || !Number.isInteger(cleIndividu))
       throw new Error('Réponse de connexion sans personne.');
 
-    // The route guards read the row when the next page opens: the write must have landed.
-    await this.settings.write({ connect: 1 });
-    if (connexion.premiereConnexion === true) {
+    // The route guards read the row when the next page opens: the write must have landed. A
+    // first sign-in names nobody: the new password comes before any signed-in page.
+    const first = connexion.premiereConnexion === true;
+    await this.settings.write({ connect: 1, cleIndividu: first ? null : cleIndividu });
+    if (first) {
       setPendingFirstSignIn(cleIndividu);
       circle.close();
       unattended(this.screen.openNewPasswordView(cleIndividu));
@@ -239,6 +249,15 @@ export class SignInAttempts {
     unattended(this.screen.openWaitingScreen());
     return true;
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The failure warning over the attempt's circle, which goes when the warning is closed. */
+function failed(context: ScreenContext): void {
+  CorvaneUtilsMessageBox.showWarningDialog(context, SIGN_IN_FAILED);
 }
 
 function unattended(work: Promise<unknown> | void): void {

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useScreenContext } from '../../../platform/context';
 import { useObservable } from '../../../platform/observable';
 import { CorvaneWidgetProgressBar } from '../../widget/progress_bar';
+import { TrackedSpinner } from '../../widget/tracked_spinner';
 import { _CorvaneViewsConnexionWaitingScreenState } from './waiting_screen_state';
 
 export interface CorvaneViewsConnexionWaitingScreenProps {
@@ -34,16 +34,6 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-/** A spinner on a grey track. */
-function Spinner() {
-  return (
-    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
-      <CircularProgress variant="determinate" value={100} sx={{ color: 'grey.300' }} />
-      <CircularProgress aria-label="Préparation" sx={{ position: 'absolute', left: 0, top: 0 }} />
-    </Box>
-  );
-}
-
 /** The first download after a sign-in: it ends on home whatever happens. */
 export function CorvaneViewsConnexionWaitingScreen({
   automatique,
@@ -58,7 +48,7 @@ export function CorvaneViewsConnexionWaitingScreen({
   if (phase === 'preparing') {
     return (
       <Centred>
-        <Spinner />
+        <TrackedSpinner label="Préparation" />
         <Typography>Préparation des données</Typography>
       </Centred>
     );

@@ -4,6 +4,7 @@ import { setDatabaseConnection } from '../../../platform/sqlite/connection';
 import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { StateCorvaneControllerPageView } from '../../controller/page_view';
+import { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail_histoire_modification';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
@@ -116,6 +117,16 @@ describe('fillDatabase', () => {
       0,
     ],
     [
+      'a result without any statement brought nothing: a failure, the copy as it was',
+      [10, 4],
+      7,
+      [{ request: [] }, {}],
+      false,
+      ['ancien'],
+      { database: 'demo', idSecteur: 4, idTiers: 10 },
+      2,
+    ],
+    [
       'an incremental download adds to the copy; elements without a list are skipped',
       [20, 5],
       7,
@@ -146,10 +157,25 @@ describe('checkDatabase', () => {
     ['another sector gets a full download', 10, 9, 'demo', 0],
     ['another organisation gets a full download', 10, 4, 'autre', 0],
   ])('%s', async (_name, person, sector, database, version) => {
+    await new CorvaneGatewayPortailHistoireModification().create();
+    await sql(
+      "INSERT INTO Portail_HistoireModification (tableConcerne, message) VALUES ('Planning', 'pour 10')",
+    );
     signIn(person, sector, 1, database);
     const state = new WaitingState(true);
     await state.checkDatabase();
     expect(state.version).toBe(version);
+    // Anyone else's copy, history included, is gone before the download starts.
+    const kept = version !== 0;
+    expect(await planning()).toEqual(kept ? ['ancien'] : []);
+    expect(await sql('SELECT message FROM Portail_HistoireModification')).toEqual(
+      kept ? [{ message: 'pour 10' }] : [],
+    );
+    expect(await owner()).toEqual(
+      kept
+        ? { database: 'demo', idSecteur: 4, idTiers: 10 }
+        : { database: null, idSecteur: null, idTiers: null },
+    );
     expect(state.getParams()).toEqual({
       version,
       database,

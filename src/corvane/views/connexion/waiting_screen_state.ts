@@ -80,6 +80,17 @@ async function recordOwner(owner: LocalDataOwner): Promise<void> {
 }
 
 /**
+ * Empties a copy that is not the signed-in person's (the notification history included), so
+ * that nothing of it can be shown to him, whatever way his download ends.
+ */
+async function forgetLocalCopy(): Promise<void> {
+  // Nobody's first: a copy left half emptied is never taken for anyone's.
+  await recordOwner(NO_OWNER);
+  if (!(await CorvaneSQL.removeAllTableValue()))
+    throw new Error("Les données locales d'une autre personne n'ont pas pu être effacées.");
+}
+
+/**
  * The first-download screen's work: the push registration, the choice between a full and an
  * incremental download, the statements applied element by element, the default shortcut, and
  * home at the end.
@@ -112,7 +123,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     });
     this.checkDatabase().catch(async (e: unknown) => {
       console.error(e);
-      await this.openPageView();
+      await this.endFailed();
     });
   }
 
@@ -126,13 +137,19 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     this.storeParametre = new Store(context, { model: 'portail_parametre' });
   }
 
-  /** Full download (0) unless the local copy holds this person's data; then its version. */
+  /**
+   * Full download (0) unless the local copy holds this person's data; then its version. Someone
+   * else's copy is emptied before the download starts.
+   */
   async checkDatabase(): Promise<void> {
     if (this.downloadFinished.value) return;
     const rows = await new CorvaneGatewayPortailParametre().get();
-    this.version = sameOwner(recordedOwner(rows[0]), currentOwner())
-      ? await CorvaneSQL.getVersion(this.#context ?? undefined)
-      : 0;
+    if (sameOwner(recordedOwner(rows[0]), currentOwner())) {
+      this.version = await CorvaneSQL.getVersion(this.#context ?? undefined);
+    } else {
+      this.version = 0;
+      await forgetLocalCopy();
+    }
     if (this.#context && !this.#context.mounted) return;
     this.phase.value = 'downloading';
   }
@@ -158,12 +175,13 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     this.phase.value = 'saving';
     this.afterDownload(result).catch(async (e: unknown) => {
       console.error(e);
-      await this.openPageView();
+      await this.endFailed();
     });
   };
 
+  /** The job could not be started, or failed, or brought nothing readable. */
   onFail = (): void => {
-    void this.openPageView();
+    this.endFailed().catch((e: unknown) => console.error(e));
   };
 
   async afterDownload(result: JobResult): Promise<void> {
@@ -171,27 +189,19 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     if (!store) throw new Error('Écran de chargement non affiché.');
     const rows = ((await store.local<CorvaneGatewayPortailParametre>((g) => g.get())) ??
       []) as RecordData[];
-    const stored = rows[0]?.raccourciDefaut;
-    const shortcut =
-      typeof stored === 'string' && stored !== ''
-        ? stored
-        : Individu.isBeneficiaire()
-          ? '/planning'
-          : '/repertoire';
+    const shortcut = StateCorvaneControllerPageView.raccourciOf(rows[0]?.raccourciDefaut);
     void store.set({ idParametre: 1 }, { raccourciDefaut: shortcut });
     StateCorvaneControllerPageView.raccourciMilieu.value = shortcut;
-    const applied = await this.fillDatabase(result);
-    if (!applied && this.context.mounted) {
-      await CorvaneUtilsMessageBox.warning(this.context, NOT_UPDATED).closed;
-    }
-    await this.openPageView();
+    if (await this.fillDatabase(result)) await this.openPageView();
+    else await this.endFailed();
   }
 
   /**
    * Applies each element's statements in its own transaction, in order, and answers whether
-   * all were applied. A full download empties the tables once, in the transaction of the first
-   * element that holds statements. The first failed element stops the download: the database
-   * stays as it was before that element, unless what it held was another person's copy.
+   * all were applied; a result without any statement brought nothing and counts as failed. A
+   * full download empties the tables once, in the transaction of the first element that holds
+   * statements. The first failed element stops the download: the database stays as it was
+   * before that element, unless what it held was another person's copy.
    */
   async fillDatabase(result: JobResult): Promise<boolean> {
     const sql = new CorvaneSQL();
@@ -203,21 +213,31 @@ export class _CorvaneViewsConnexionWaitingScreenState {
       // Until the whole download is in, the local copy is nobody's.
       await recordOwner(NO_OWNER).catch((e: unknown) => console.error(e));
     }
+    let applied = false;
     for (const element of result) {
       const statements = (element as { request?: unknown } | null)?.request;
       if (!Array.isArray(statements) || statements.length === 0) continue;
-      const applied = await sql.check(statements, toEmpty, this.octetConsomme);
-      if (!applied) {
-        // Someone else's copy, still whole: it must not be shown to this person.
+      if (!(await sql.check(statements, toEmpty, this.octetConsomme))) {
+        // Someone else's copy, still whole (when nothing emptied it before): it must not be
+        // shown to this person.
         if (toEmpty && !ownCopy)
           await CorvaneSQL.removeAllTableValue().catch((e: unknown) => console.error(e));
         return false;
       }
       toEmpty = false;
+      applied = true;
     }
-    // A full download that emptied nothing left the earlier copy in place.
-    if (!toEmpty) await recordOwner(currentOwner()).catch((e: unknown) => console.error(e));
+    // A download that applied nothing left the earlier copy as it was, and brought nothing.
+    if (!applied) return false;
+    await recordOwner(currentOwner()).catch((e: unknown) => console.error(e));
     return true;
+  }
+
+  /** A failed download: the user is told before home opens with the data already there. */
+  async endFailed(): Promise<void> {
+    if (this.context.mounted)
+      await CorvaneUtilsMessageBox.warning(this.context, NOT_UPDATED).closed;
+    await this.openPageView();
   }
 
   async openPageView(): Promise<void> {

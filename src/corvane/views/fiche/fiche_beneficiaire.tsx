@@ -1,13 +1,115 @@
-import { Placeholder } from '../../widget/placeholder';
+import { useState, type ReactElement } from 'react';
+import { ViewsFactory } from '../../register/views_factory';
+import { CorvaneWidgetFicheCoordonneesBeneficiaire } from '../../widget/fiche/coordonnees_beneficiaire';
+import { BeneficiaireIcon } from '../../widget/fiche/identity_icons';
+import { useFicheLoad, type FicheLoad } from './fiche_load';
 import type { PageFiche } from './navigation';
+import { FicheError, FicheLoading, FicheTabs } from './fiche_page';
+import {
+  clampTab,
+  LIBELLES,
+  loadBeneficiaire,
+  ongletsBeneficiaire,
+  titleOf,
+  type OngletBeneficiaire,
+} from './fiche_tabs';
+import {
+  CorvaneWidgetFicheAideTechnique,
+  CorvaneWidgetFicheInformationsInformations,
+  CorvaneWidgetFichePlanningBeneficiaire,
+  CorvaneWidgetFicheTransmissionCiblee,
+} from './tabs';
 
 export interface CorvaneViewsFicheFicheBeneficiaireProps {
   idTiers: number;
   page: PageFiche;
 }
 
-export function CorvaneViewsFicheFicheBeneficiaire(
-  _props: CorvaneViewsFicheFicheBeneficiaireProps,
-) {
-  return <Placeholder title="Fiche bénéficiaire" />;
+export const BENEFICIAIRE_MODEL = 'beneficiaire';
+export const BENEFICIAIRE_API = 'orv-e-l-a/individu/get-beneficiaire-by-id';
+
+/** What the beneficiary records share for the life of the process. */
+export class CorvaneViewsFicheFicheBeneficiaireState {
+  /** The tab a record opens on; a tap and the planning tab set it, each load clamps it. */
+  static selectedTab = 0;
+
+  static setSelectedTab = (index: number): void => {
+    CorvaneViewsFicheFicheBeneficiaireState.selectedTab = index;
+  };
+}
+
+const State = CorvaneViewsFicheFicheBeneficiaireState;
+
+type Loaded = FicheLoad<OngletBeneficiaire>;
+
+function pageOf(onglet: OngletBeneficiaire, loaded: Loaded): ReactElement {
+  const { id } = loaded;
+  switch (onglet) {
+    case 'coordonnees':
+      return <CorvaneWidgetFicheCoordonneesBeneficiaire benef={loaded.record} />;
+    case 'parametre':
+      return ViewsFactory.create('CorvaneWidgetFicheParametre');
+    case 'planning':
+      return (
+        <CorvaneWidgetFichePlanningBeneficiaire
+          idBeneficiaire={id}
+          initialIndex={loaded.previousCount - 1}
+          onStart={State.setSelectedTab}
+        />
+      );
+    case 'informations':
+      return <CorvaneWidgetFicheInformationsInformations idBeneficiaire={id} />;
+    case 'aideTechnique':
+      return <CorvaneWidgetFicheAideTechnique idBeneficiaire={id} />;
+    case 'transmission':
+      return <CorvaneWidgetFicheTransmissionCiblee idBeneficiaire={id} />;
+    case 'facture':
+      return ViewsFactory.create('CorvaneWidgetFicheFacturation', {
+        params: { idBeneficiaire: id },
+      });
+  }
+}
+
+/**
+ * The record of one beneficiary: contact details and the tabs the user's kind and options allow.
+ * Its tabs are about the person shown, who for a beneficiary user is always himself.
+ */
+export function CorvaneViewsFicheFicheBeneficiaire({
+  idTiers,
+}: CorvaneViewsFicheFicheBeneficiaireProps) {
+  const [selected, setSelected] = useState(0);
+  const loaded = useFicheLoad(idTiers, {
+    model: BENEFICIAIRE_MODEL,
+    apiRead: BENEFICIAIRE_API,
+    load: loadBeneficiaire,
+    onglets: ongletsBeneficiaire,
+    onLoaded: ({ onglets }) => {
+      State.selectedTab = clampTab(State.selectedTab, onglets.length);
+      setSelected(State.selectedTab);
+    },
+  });
+
+  if (loaded === undefined) return <FicheLoading />;
+  if (loaded === null) return <FicheError appBar />;
+  const onglet = loaded.onglets[selected];
+  return (
+    <FicheTabs
+      icon={<BeneficiaireIcon sx={{ fontSize: 18 }} />}
+      title={titleOf(loaded.record)}
+      labels={loaded.onglets.map((o) => LIBELLES[o])}
+      selected={selected}
+      onSelect={(index) => {
+        State.setSelectedTab(index);
+        setSelected(index);
+      }}
+    >
+      <PageOf key={`${loaded.generation}-${onglet}`} onglet={onglet} loaded={loaded} />
+    </FicheTabs>
+  );
+}
+
+/** Built once per tab shown: a tab's page is not rebuilt by the record's own renders. */
+function PageOf({ onglet, loaded }: { onglet: OngletBeneficiaire; loaded: Loaded }) {
+  const [page] = useState(() => pageOf(onglet, loaded));
+  return page;
 }

@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import BusinessIcon from '@mui/icons-material/Business';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -11,23 +9,9 @@ import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
 import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
 import { BLUE } from '../../styles/theme';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
-import { CorvaneUtilsUtils } from '../../utils/utils';
+import { TextFicheLine } from '../../widget/text_fiche_line';
 import { structureDetails } from './repertoire_data';
 import { GREY } from './repertoire_row';
-
-/** A line of the dialog; with `onTap` the whole line is one button. */
-function Line({ text, icon, onTap }: { text: string; icon: ReactNode; onTap?: () => void }) {
-  const line = CorvaneUtilsUtils.generateTextFiche(text, icon);
-  if (!onTap) return <Box>{line}</Box>;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '6px' }}
-    >
-      {line}
-    </ButtonBase>
-  );
-}
 
 const colour = (value: string) => ({ color: value === '' ? GREY : BLUE });
 
@@ -47,16 +31,16 @@ function StructureDialog({
         paper: { 'aria-label': sigle, sx: { borderRadius: '10px', p: '10px', width: '100%' } },
       }}
     >
-      <Line text={sigle} icon={<BusinessIcon sx={{ color: GREY }} />} />
+      <TextFicheLine text={sigle} icon={<BusinessIcon sx={{ color: GREY }} />} />
       {adresse !== '' && (
-        <Line
+        <TextFicheLine
           text={`${adresse} `}
           icon={<LocationOnIcon sx={{ color: BLUE }} />}
           onTap={() => void CorvaneUrlLauncher.openMap(adresse)}
         />
       )}
       {tel !== null && (
-        <Line
+        <TextFicheLine
           text={tel}
           icon={<PhoneIcon sx={colour(tel)} />}
           // An empty number has nothing to dial.
@@ -64,7 +48,7 @@ function StructureDialog({
         />
       )}
       {mail !== null && (
-        <Line
+        <TextFicheLine
           text={mail}
           icon={<MailIcon sx={colour(mail)} />}
           onTap={mail === '' ? undefined : () => void CorvaneUrlLauncher.mail(mail)}

@@ -120,9 +120,7 @@ export function CorvaneWidgetAcceuilInformationsCard() {
     return <RdvCard visit={nextVisit(rows)} idBeneficiaire={user.cleIndividu} />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', flexDirection: 'column' }}>
-      <CorvaneWidgetAccueilPlanningBenefEntourageListView
-        listChildPlanning={rows as unknown as Record<string, unknown>[]}
-      />
+      <CorvaneWidgetAccueilPlanningBenefEntourageListView listChildPlanning={rows} />
     </Box>
   );
 }

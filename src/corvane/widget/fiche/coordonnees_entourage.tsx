@@ -1,11 +1,15 @@
-import { Placeholder } from '../placeholder';
+import { EntourageIcon } from './identity_icons';
+import { CoordonneesLines } from './coordonnees_lines';
 
 export interface CorvaneWidgetFicheCoordonneesEntourageProps {
   entourage: Record<string, unknown>;
 }
 
-export function CorvaneWidgetFicheCoordonneesEntourage(
-  _props: CorvaneWidgetFicheCoordonneesEntourageProps,
-) {
-  return <Placeholder title="Coordonnées" />;
+/** The contact details of a member of a beneficiary's circle. */
+export function CorvaneWidgetFicheCoordonneesEntourage({
+  entourage,
+}: CorvaneWidgetFicheCoordonneesEntourageProps) {
+  return (
+    <CoordonneesLines record={entourage} identityIcon={<EntourageIcon />} alwaysAddress={false} />
+  );
 }

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { depthOf, go, goBack } from '../../route/navigation';
+import { TrackedSpinner } from '../../widget/tracked_spinner';
+
+export const RECORD_ERROR = 'Une erreur est survenue, veuillez réessayer plus tard';
+
+const page = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+
+function BackButton() {
+  const location = useLocation();
+  // Opened directly (after a reload), there is no page underneath to go back to.
+  const leave = () => (depthOf(location) > 0 ? goBack() : void go('Accueil'));
+  return (
+    <IconButton aria-label="Retour" sx={{ color: '#FFFFFF' }} onClick={leave}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/** While the record loads. */
+export function FicheLoading() {
+  return (
+    <Box sx={{ ...page, alignItems: 'center', justifyContent: 'center' }}>
+      <TrackedSpinner label="Chargement" />
+    </Box>
+  );
+}
+
+/** The record could not be loaded; the beneficiary record keeps an empty app bar above. */
+export function FicheError({ appBar }: { appBar: boolean }) {
+  return (
+    <Box sx={page}>
+      {appBar && (
+        <AppBar position="static">
+          <Toolbar sx={{ px: { xs: 0.5 } }}>
+            <BackButton />
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
+      >
+        <Typography>{RECORD_ERROR}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface FicheTabsProps {
+  icon: ReactNode;
+  title: string;
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** The page of the selected tab. */
+  children: ReactNode;
+}
+
+/** A record: its name in the app bar, its tabs beneath, the selected tab's page below. */
+export function FicheTabs({ icon, title, labels, selected, onSelect, children }: FicheTabsProps) {
+  return (
+    <Box sx={page}>
+      <AppBar position="static">
+        <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', px: { xs: 0.5 } }}>
+          <BackButton />
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
+          >
+            <Box sx={{ m: '10px', display: 'inline-flex' }}>{icon}</Box>
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+          </Box>
+        </Toolbar>
+        <Tabs
+          value={selected}
+          onChange={(_e, index: number) => onSelect(index)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          aria-label="Onglets de la fiche"
+        >
+          {labels.map((label, i) => (
+            <Tab key={label} label={label} id={`onglet-${i}`} aria-controls="page-onglet" />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box
+        component="main"
+        role="tabpanel"
+        id="page-onglet"
+        aria-labelledby={`onglet-${selected}`}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

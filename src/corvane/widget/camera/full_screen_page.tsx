@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
+
+/**
+ * Pushes a black full-screen page. It answers the value the page closes with, or undefined
+ * when the user leaves it with the back key.
+ */
+export function openFullScreenPage<T>(
+  label: string,
+  page: (close: (result?: T) => void) => ReactNode,
+): OverlayHandle<T> {
+  return openOverlay<T>((handle) => (
+    <Dialog
+      fullScreen
+      open
+      onClose={() => handle.close()}
+      slotProps={{ paper: { 'aria-label': label, sx: { bgcolor: '#000', color: '#fff' } } }}
+    >
+      {page((result) => handle.close(result))}
+    </Dialog>
+  ));
+}

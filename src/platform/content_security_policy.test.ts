@@ -1,0 +1,74 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, test } from 'vitest';
+import {
+  contentSecurityPolicy,
+  originOf,
+  POLICY,
+  policySettingsOf,
+  PUSH_HOSTS,
+  type PolicySettings,
+} from './content_security_policy';
+
+const directives = (policy: string) =>
+  Object.fromEntries(
+    policy.split('; ').map((d) => {
+      const [name, ...sources] = d.split(' ');
+      return [name, sources];
+    }),
+  );
+
+const SHIPPED = policySettingsOf(
+  fileURLToPath(new URL('../../public/assets/config', import.meta.url)),
+);
+
+describe('the policy', () => {
+  test("with the shipped settings everything is the portal's own origin", () => {
+    expect(SHIPPED).toEqual({
+      endpoints: ['/api/ws', '/api/hds'],
+      fileServerUrl: '',
+      connectivityProbeUrl: '/api/ping',
+      push: false,
+    });
+    // Relative addresses are the portal's own origin: no host is added to any directive.
+    expect(directives(contentSecurityPolicy(SHIPPED))).toEqual(POLICY);
+  });
+
+  test('a deployment on other hosts: connections to those hosts only, images from the file server', () => {
+    const settings: PolicySettings = {
+      endpoints: ['https://api.organisme.fr/ws/index.php', 'https://hds.example.net:8443/ws'],
+      fileServerUrl: 'https://fichiers.organisme.fr/portail/',
+      connectivityProbeUrl: 'https://sonde.example.org/generate_204',
+      push: true,
+    };
+    const policy = directives(contentSecurityPolicy(settings));
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://api.organisme.fr',
+      'https://hds.example.net:8443',
+      'https://fichiers.organisme.fr',
+      'https://sonde.example.org',
+      ...PUSH_HOSTS,
+    ]);
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://fichiers.organisme.fr',
+    ]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  test.each([
+    ['/api/ws', null],
+    ['api/ws', null],
+    ['', null],
+    ['//cdn.example.org/x', 'https://cdn.example.org'],
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080'],
+  ])('the origin of %j is %j', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+
+  test('an address that is not a web address is refused at build time', () => {
+    expect(() => originOf('javascript:alert(1)')).toThrow(/inattendue/);
+  });
+});

@@ -1,0 +1,203 @@
+// One person's data never reaches the next person who signs in on the same device, however the
+// next person's download ends, and nothing of hers is left in memory after she signs out.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { ScriptedReply } from '../../server/state.ts';
+import { startPortal, type Portal } from './harness.ts';
+import {
+  DEMO,
+  navigateInPage,
+  pushToLastDevice,
+  queryLocalDatabase,
+  signIn,
+  signOut,
+  waitForPath,
+} from './steps.ts';
+
+const START = 'corvane/portail-update/check-version';
+const POLL = 'corvane/progress/get';
+const NOT_UPDATED =
+  "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
+/** What Jeanne (the first person) was told by push. */
+const HER_MESSAGE = 'Votre intervention de demain est déplacée à 10 h.';
+
+let portal: Portal;
+beforeAll(async () => {
+  portal = await startPortal();
+});
+afterAll(() => portal?.close());
+beforeEach(() => {
+  portal.standIn.state.requests.length = 0;
+  portal.standIn.state.scripts.clear();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const badge = (page: Page) => page.getByTestId('notifications-badge');
+
+/** A new device whose user allowed notifications (the bell counts only then). */
+async function newDevice(): Promise<Page> {
+  const page = await portal.newProfile();
+  await page.context().grantPermissions(['notifications'], { origin: portal.url });
+  return page;
+}
+
+/** Jeanne signs in on a new device, is sent a message, and signs out. */
+async function jeanneUsedTheDevice(): Promise<Page> {
+  const page = await newDevice();
+  await signIn(page, DEMO.beneficiaire);
+  await pushToLastDevice(portal, 'Planning', HER_MESSAGE);
+  await expect.poll(() => badge(page).textContent()).toBe('1');
+  await signOut(page);
+  return page;
+}
+
+/** Closes every box the page shows until home is on screen alone; answers their texts. */
+async function closeBoxesUntilHome(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  const boxes = page.getByRole('dialog');
+  await expect
+    .poll(
+      async () => {
+        const top = boxes.last();
+        const ok = top.getByRole('button', { name: 'OK' });
+        if ((await boxes.count()) > 0 && (await ok.isVisible())) {
+          texts.push(await top.innerText());
+          await ok.click();
+        }
+        return pathOf(page) === '/accueil' && (await boxes.count()) === 0;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  return texts;
+}
+
+/** Rows of every downloaded table (the settings row apart), by table. */
+async function downloadedRows(context: BrowserContext): Promise<Record<string, number>> {
+  const tables = await queryLocalDatabase(
+    context,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('Portail_Parametre', 'android_metadata')",
+  );
+  if (tables.length === 0) return {};
+  const counts = await queryLocalDatabase(
+    context,
+    tables
+      .map(({ name }) => `SELECT '${String(name)}' AS t, COUNT(*) AS n FROM "${String(name)}"`)
+      .join(' UNION ALL '),
+  );
+  return Object.fromEntries(counts.map((r) => [r.t, r.n]));
+}
+
+interface FailureKind {
+  name: string;
+  /** Scripted replies of the stand-in, as operation and replies. */
+  replies?: [string, ScriptedReply];
+  /** What happens once Paul's job has started. */
+  meanwhile?: (page: Page) => Promise<void>;
+}
+
+const finished = (results: unknown): ScriptedReply => ({
+  payload: { status: 'finished', progress: 100, progress_message: '', results },
+});
+
+const KINDS: FailureKind[] = [
+  {
+    name: 'the job is refused',
+    replies: [START, { success: false, error_message: 'Mise à jour indisponible.' }],
+  },
+  { name: 'the job start answers HTTP 500', replies: [START, { status: 500 }] },
+  { name: 'the job start is not JSON', replies: [START, { body: '<html>Erreur</html>' }] },
+  { name: 'a poll reports "error"', replies: [POLL, { payload: { status: 'error' } }] },
+  { name: 'a poll answers 502', replies: [POLL, { status: 502 }] },
+  { name: '"finished" with an empty list', replies: [POLL, finished({ results: [] })] },
+  { name: '"finished" without results', replies: [POLL, finished(undefined)] },
+  {
+    name: 'the network is lost during the job',
+    async meanwhile(page) {
+      await expect.poll(() => portal.requests(START).length).toBe(2);
+      await page.context().setOffline(true);
+      await page.getByText('Aucune connexion Internet', { exact: true }).waitFor();
+      await page.context().setOffline(false);
+    },
+  },
+];
+
+describe("Paul's download fails after Jeanne used the device", () => {
+  test.each(KINDS)(
+    '$name: nothing of hers is shown, nor left in the local tables',
+    async ({ replies, meanwhile }) => {
+      const page = await jeanneUsedTheDevice();
+      if (replies) portal.script(...replies);
+      await signIn(page, DEMO.famille, { until: null });
+      await meanwhile?.(page);
+      expect((await closeBoxesUntilHome(page)).join('\n')).toContain(NOT_UPDATED);
+
+      // His home: his name, no count of her messages; his history: none of hers.
+      await page.getByText('MARTIN Paul', { exact: true }).waitFor();
+      expect(await page.getByText('MARTIN Jeanne').count()).toBe(0);
+      expect(await badge(page).isVisible()).toBe(false);
+      await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+      await waitForPath(page, '/notifications');
+      await page.getByText('Aucun élément à afficher', { exact: true }).first().waitFor();
+      expect(await page.getByText(HER_MESSAGE).count()).toBe(0);
+
+      const context = page.context();
+      await page.close();
+      const rows = await downloadedRows(context);
+      expect(Object.values(rows).every((n) => n === 0)).toBe(true);
+      expect(rows).toHaveProperty('Portail_HistoireModification', 0);
+      const [owner] = await queryLocalDatabase(context, 'SELECT idTiers FROM Portail_Parametre');
+      expect(owner.idTiers).not.toBe(101);
+      await context.close();
+    },
+    120_000,
+  );
+});
+
+test('after sign-out, Forward and in-app navigation lead to the sign-in screen, not to her pages', async () => {
+  const page = await newDevice();
+  await signIn(page, DEMO.beneficiaire);
+  await pushToLastDevice(portal, 'Planning', HER_MESSAGE);
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await waitForPath(page, '/notifications');
+  await page.getByText(HER_MESSAGE).first().waitFor();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await waitForPath(page, '/accueil');
+  await signOut(page);
+
+  // Sophie's first sign-in: the new-password page, nobody signed in yet.
+  await signIn(page, DEMO.premiere, { until: '/nouveau_mot_de_passe/202' });
+  await page.goForward();
+  await waitForPath(page, '/connect');
+  expect(await page.getByText(HER_MESSAGE).count()).toBe(0);
+
+  for (const path of [
+    '/accueil',
+    '/repertoire',
+    '/menu',
+    '/notifications',
+    '/fiche_entourage/201',
+  ]) {
+    await navigateInPage(page, path);
+    await waitForPath(page, '/connect');
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    expect(await page.getByText('MARTIN Jeanne').count()).toBe(0);
+  }
+  await page.context().close();
+}, 90_000);
+
+test("a linked person's record opens only on the page of his kind", async () => {
+  const page = await portal.newProfile();
+  await signIn(page, DEMO.beneficiaire);
+  // Paul (201) is in Jeanne's circle: his page is the circle member's, never a beneficiary's.
+  await navigateInPage(page, '/fiche_beneficiaire/201');
+  await waitForPath(page, '/accueil');
+  await navigateInPage(page, '/fiche_entourage/201');
+  await waitForPath(page, '/fiche_entourage/201');
+  // Her own page is a beneficiary's.
+  await navigateInPage(page, '/fiche_entourage/101');
+  await waitForPath(page, '/accueil');
+  await navigateInPage(page, '/fiche_beneficiaire/101');
+  await waitForPath(page, '/fiche_beneficiaire/101');
+  await page.context().close();
+}, 90_000);
