@@ -132,9 +132,10 @@ describe("Paul's download fails after Jeanne used the device", () => {
       await meanwhile?.(page);
       expect((await closeBoxesUntilHome(page)).join('\n')).toContain(NOT_UPDATED);
 
-      // His home: his name, no count of her messages; his history: none of hers.
+      // His home: his name, not hers as the one signed in (his list of next visits names her, as
+      // one of the people he looks after), no count of her messages; his history: none of hers.
       await page.getByText('MARTIN Paul', { exact: true }).waitFor();
-      expect(await page.getByText('MARTIN Jeanne').count()).toBe(0);
+      expect(await page.getByText('MARTIN Jeanne', { exact: true }).count()).toBe(0);
       expect(await badge(page).isVisible()).toBe(false);
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();
       await waitForPath(page, '/notifications');
