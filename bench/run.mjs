@@ -154,14 +154,18 @@ function nativeRuns(Database, list) {
 
 ensureInstalled();
 ensureChromium();
-// "npm run bench -- database" or "-- download" runs one; by default the first-download benchmark
-// runs first and this one last, so that the last line is the database ratio.
+// "npm run bench -- startup", "-- download" or "-- database" runs one; by default the start-up
+// and first-download benchmarks run first and this one last, so that the last line is the
+// database ratio.
 const only = process.argv[2];
-if (only !== 'database' && existsSync(join(root, 'bench', 'download.ts'))) {
+if ((!only || only === 'startup') && existsSync(join(root, 'bench', 'startup.ts'))) {
+  run('npx', ['tsx', 'bench/startup.ts']);
+}
+if ((!only || only === 'download') && existsSync(join(root, 'bench', 'download.ts'))) {
   run('npx', ['tsx', 'bench/download.ts']);
 }
 if (!only || only === 'planning') run('npx', ['tsx', 'bench/planning.ts']);
-if (only !== 'download') {
+if (!only || only === 'database') {
   const Database = ensureNative();
   const list = statements();
   console.log(`\n${COUNT} requêtes INSERT d'une ligne de cinq colonnes, ${RUNS} essais chacun`);

@@ -7,6 +7,7 @@ import { handlers } from './handlers/registry.ts';
 import './handlers/index.ts';
 import { newState, type ScriptedReply, type StandInConfig, type StandInState } from './state.ts';
 import { extraRoutes } from './routes.ts';
+import { encodedBody, reads, staticCacheControl } from './transfer.ts';
 import { attachedFilePath, inside, securityHeaders } from './security.ts';
 
 const MIME: Record<string, string> = {
@@ -36,16 +37,31 @@ export interface StandIn {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
-  res.end(body);
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  cache: { control: string; key?: string } = { control: 'no-store' },
+): void {
+  const encoded = encodedBody(res.req, type, body, cache.key);
+  res.writeHead(status, {
+    'content-type': type,
+    'cache-control': cache.control,
+    ...encoded.headers,
+  });
+  res.end(encoded.body);
 }
 
 function json(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-async function serveFile(res: ServerResponse, path: string | null): Promise<boolean> {
+async function serveFile(
+  res: ServerResponse,
+  path: string | null,
+  control = 'no-store',
+): Promise<boolean> {
   if (!path) return false;
   try {
     const s = await stat(path);
@@ -55,6 +71,10 @@ async function serveFile(res: ServerResponse, path: string | null): Promise<bool
       200,
       await readFile(path),
       MIME[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      {
+        control,
+        key: `${path} ${s.size} ${s.mtimeMs}`,
+      },
     );
     return true;
   } catch {
@@ -198,16 +218,18 @@ export function startStandIn(
           return await handleTest(state, req, res, path);
         }
         if (await extraRoutes(state, req, res, url)) return;
-        if (req.method === 'GET' && url.pathname.startsWith('/clients/')) {
+        if (reads(req.method) && url.pathname.startsWith('/clients/')) {
           const ok = await serveFile(res, attachedFilePath(state.config.dataDir, url.pathname));
           return ok
             ? undefined
             : send(res, 404, 'Fichier introuvable', 'text/plain; charset=utf-8');
         }
-        if (req.method === 'GET' && state.config.distDir) {
-          if (await serveFile(res, inside(state.config.distDir, path))) return;
+        if (reads(req.method) && state.config.distDir) {
+          const file = inside(state.config.distDir, path);
+          if (await serveFile(res, file, staticCacheControl(path))) return;
           // Client-side routes fall back to the application page.
-          if (!extname(path) && (await serveFile(res, join(state.config.distDir, 'index.html'))))
+          const page = join(state.config.distDir, 'index.html');
+          if (!extname(path) && (await serveFile(res, page, staticCacheControl('/index.html'))))
             return;
         }
         send(res, 404, 'Not found', 'text/plain');

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pushRoutes } from './push.ts';
 import type { StandInState } from './state.ts';
+import { reads } from './transfer.ts';
 
 /** Non-protocol routes: the connectivity probe and the push channel. True when handled. */
 export async function extraRoutes(
@@ -9,7 +10,7 @@ export async function extraRoutes(
   res: ServerResponse,
   url: URL,
 ): Promise<boolean> {
-  if (req.method === 'GET' && url.pathname === '/api/ping') {
+  if (reads(req.method) && url.pathname === '/api/ping') {
     res.writeHead(204, { 'cache-control': 'no-store' });
     res.end();
     return true;

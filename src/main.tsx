@@ -1,14 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';
-import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
 import { Config } from './config';
 import { CorvaneFirebase } from './corvane/firebase/corvane_firebase';
 import { CorvaneRouteRouter } from './corvane/route/router';
 import { MessagePage, StartingPage } from './corvane/route/pages';
 import { AppFrame } from './corvane/styles/app_frame';
-import { loadDeployment } from './platform/deployment';
+import { deployment, loadDeployment } from './platform/deployment';
 import { useObservable } from './platform/observable';
+import { registerServiceWorker } from './platform/service_worker/register';
 import { databaseLockedElsewhere, DATABASE_LOCKED_MESSAGE } from './platform/sqlite/connection';
 import { AbstractSQL } from './sql/abstract_sql';
 
@@ -31,6 +32,9 @@ function ConnectView() {
 }
 
 async function main(root: Root): Promise<void> {
+  // Every start shows the sign-in screen first (a reload forgets the signed-in person): its code
+  // is fetched while start-up reads its files. A failure shows on the screen itself.
+  const firstScreen = import('./corvane/views/connexion/connect').catch(() => undefined);
   root.render(
     <AppFrame>
       <StartingPage />
@@ -38,8 +42,8 @@ async function main(root: Root): Promise<void> {
   );
   try {
     await AbstractSQL.init();
-    await Config.environnement('');
-    await loadDeployment();
+    // Two small files: read side by side.
+    await Promise.all([Config.environnement(''), loadDeployment()]);
     await new CorvaneFirebase().init();
   } catch (e) {
     console.error(e);
@@ -50,9 +54,15 @@ async function main(root: Root): Promise<void> {
           text="Vérifiez votre connexion, puis rechargez la page."
           titleVariant="h6"
         >
-          <Button variant="contained" onClick={() => window.location.reload()}>
+          {/* A link, not a button: the first screen's code alone draws this page. */}
+          <Link
+            component="button"
+            variant="button"
+            sx={{ minHeight: 48, px: 2 }}
+            onClick={() => window.location.reload()}
+          >
             Recharger
-          </Button>
+          </Link>
         </MessagePage>
       </AppFrame>,
     );
@@ -65,6 +75,9 @@ async function main(root: Root): Promise<void> {
       <ConnectView />
     </StrictMode>,
   );
+  // The worker's downloads must not compete with the first screen's.
+  const push = deployment().push;
+  void firstScreen.then(() => registerServiceWorker(push));
 }
 
 void main(createRoot(document.getElementById('root')!));

@@ -57,10 +57,11 @@ export class AbstractSQL {
     this.db = this.openDb();
   }
 
-  /** Starts the connection and waits until it is open, or known to be unusable; never fails. */
-  static async init(): Promise<void> {
-    await databaseConnection().ready;
-  }
+  /**
+   * Nothing to wait for: the connection starts with the first operation (the sign-in screen's),
+   * so that the first screen is fetched and drawn before the database engine. Never fails.
+   */
+  static async init(): Promise<void> {}
 
   async getDbPath(): Promise<string> {
     return files.databasesDirectory();

@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import type { ScreenContext } from '../platform/context';
 import { files } from '../platform/files';
+import { Client } from '../corvane/models/client';
+import { Individu } from '../corvane/models/individu';
 import { AbstractSQL, type BatchProgress } from './abstract_sql';
 
 /** The name of the database file inside the export archive. */
@@ -75,10 +77,6 @@ export class CorvaneSQL extends AbstractSQL {
    * path, or "" when it cannot be made. The caller uploads the archive and deletes it.
    */
   static async dump(): Promise<string> {
-    const [{ Client }, { Individu }] = await Promise.all([
-      import('../corvane/models/client'),
-      import('../corvane/models/individu'),
-    ]);
     const code = textOf(Client.getByName('code'));
     const id = textOf(Individu.getId());
     try {

@@ -14,8 +14,11 @@ export interface Portal {
   script(op: string, ...replies: ScriptedReply[]): void;
   /** Requests received for an operation ("module/api/action"), oldest first. */
   requests(op?: string): WsRequest[];
-  /** A fresh page in a new, empty profile (new storage). */
-  newProfile(): Promise<Page>;
+  /**
+   * A fresh page in a new, empty profile (new storage). The portal's service worker is kept out
+   * unless asked for: a test then sees the network as the page does.
+   */
+  newProfile(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -50,8 +53,9 @@ export async function startPortal(
     ],
   });
   const contexts: BrowserContext[] = [];
-  const newContext = async () => {
+  const newContext = async ({ serviceWorkers = 'block' as 'allow' | 'block' } = {}) => {
     const c = await browser.newContext({
+      serviceWorkers,
       viewport: PHONE,
       timezoneId: 'Europe/Paris',
       locale: 'fr-FR',
@@ -74,8 +78,8 @@ export async function startPortal(
     requests(op) {
       return standIn.state.requests.filter((r) => !op || r.op === op);
     },
-    async newProfile() {
-      return (await newContext()).newPage();
+    async newProfile(options) {
+      return (await newContext(options)).newPage();
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});

@@ -14,11 +14,13 @@ import { useScreenContext, type ScreenContext } from '../../platform/context';
 import type { OverlayHandle } from '../../platform/overlay';
 import { Individu, type IndividuRecord } from '../models/individu';
 import { depthOf, go } from '../route/navigation';
-import { CorvaneViewsAcceuilPageVide1 } from '../views/accueil/page_vide1';
-import { CorvaneViewsAcceuilProfil } from '../views/accueil/profil';
-import { CorvaneViewsAccueilMenu } from '../views/accueil/menu';
-import { CorvaneViewsPlanningPlanning } from '../views/planning/planning';
-import { CorvaneViewsRepertoire } from '../views/repertoire/repertoire';
+import {
+  CorvaneViewsAcceuilPageVide1,
+  CorvaneViewsAcceuilProfil,
+  CorvaneViewsAccueilMenu,
+} from '../views/accueil/navigation';
+import { CorvaneViewsPlanningPlanning } from '../views/planning/navigation';
+import { CorvaneViewsRepertoire } from '../views/repertoire/navigation';
 import type { RouteAppBarItem } from '../widget/appBar/route_app_bar_item';
 import { openDeconnexionPupUp } from '../widget/deconnexion_popup';
 

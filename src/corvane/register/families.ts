@@ -1,107 +1,36 @@
-import type { ComponentType } from 'react';
-import { CorvaneViewsConnexionConnect } from '../views/connexion/connect';
-import { CorvaneViewsConnexionForgotPassword } from '../views/connexion/forgot_password';
-import { CorvaneViewsConnexionNewPassword } from '../views/connexion/new_password';
-import { CorvaneViewsAcceuilProfil } from '../views/accueil/profil';
-import { CorvaneViewsAcceuilPageVide1 } from '../views/accueil/page_vide1';
-import { CorvaneViewsAcceuilPageVide2 } from '../views/accueil/page_vide2';
-import { CorvaneWidgetAcceuilVersion } from '../widget/accueil/version';
-import { CorvaneWidgetAcceuilInformationsCard } from '../widget/accueil/informations_card';
-import { CorvaneViewsConnexionWaitingScreen } from '../views/connexion/waiting_screen';
-import { CorvaneViewsFicheFicheBeneficiaire, PageFiche } from '../views/fiche/fiche_beneficiaire';
-import { CorvaneViewsFicheFicheEntourage } from '../views/fiche/fiche_entourage';
-import { CorvaneViewsAccueilMenu } from '../views/accueil/menu';
-import { CorvaneViewsRepertoire } from '../views/repertoire/repertoire';
-import { CorvaneWidgetTagContainer } from '../widget/tag_container';
-import { CorvaneWidgetAccueilPlanningBenefEntourageListView } from '../widget/accueil/planning_benef_entourage_list_view';
-import { CorvaneViewsPlanningPlanning } from '../views/planning/planning';
-import { CorvaneViewsPlanningDetail } from '../views/planning/detail';
-import { CorvaneViewsFicheFiche } from '../views/fiche/fiche';
-import { CorvaneWidgetFicheCoordonneesEntourage } from '../widget/fiche/coordonnees_entourage';
-import { CorvaneWidgetFicheParametre } from '../widget/fiche/parametre';
-import { CorvaneWidgetAndroidFicheParametre } from '../widget/android/fiche/parametre';
-import { CorvaneWidgetIosFicheParametre } from '../widget/ios/fiche/parametre';
-import { CorvaneWidgetWebFicheParametre } from '../widget/web/fiche/parametre';
-import { CorvaneWidgetDateField } from '../widget/date_field';
-import { CorvaneWidgetRadioDialog } from '../widget/radio_dialog';
-import { CorvaneWidgetFicheCoordonneesBeneficiaire } from '../widget/fiche/coordonnees_beneficiaire';
-import { CorvaneWidgetFicheInformationsInformations } from '../widget/fiche/informations/informations';
-import { CorvaneWidgetFicheInformationsDisplayInformations } from '../widget/fiche/informations/display_informations';
-import { CorvaneWidgetFicheInformationsDisplayGraphe } from '../widget/fiche/informations/display_graphe';
-import { CorvaneWidgetFicheInformationsFormatNumerique } from '../widget/fiche/informations/format/numerique';
-import { CorvaneWidgetFicheInformationsGraphe } from '../widget/fiche/informations/graphe';
-import { CorvaneWidgetFicheInformationsFormatTexte } from '../widget/fiche/informations/format/texte';
-import { CorvaneWidgetFicheInformationsFormatLigneDeTexte } from '../widget/fiche/informations/format/ligne_de_texte';
-import { CorvaneWidgetFicheInformationsFormatBoolean } from '../widget/fiche/informations/format/boolean';
-import { CorvaneWidgetFicheInformationsFormatFichier } from '../widget/fiche/informations/format/fichier';
-import { CorvaneWidgetFicheInformationsHistorique } from '../widget/fiche/informations/historique';
-import { CorvaneWidgetFicheInformationsNavigationBar } from '../widget/fiche/informations/navigation_bar';
-import { CorvaneWidgetFicheAideTechnique } from '../widget/fiche/aide_technique';
-import { CorvaneWidgetFicheTransmissionCiblee } from '../widget/fiche/transmission_ciblee';
-import { CorvaneWidgetFicheTransmissionCibleeSuivi } from '../widget/fiche/transmission_ciblee_suivi';
-import { CorvaneWidgetFicheFacturation } from '../widget/fiche/facturation';
-import { CorvaneWidgetAndroidFicheFacturation } from '../widget/android/fiche/facturation';
-import { CorvaneWidgetIosFicheFacturation } from '../widget/ios/fiche/facturation';
-import { CorvaneWidgetWebFicheFacturation } from '../widget/web/fiche/facturation';
-import { CorvaneWidgetFicheAddTransmissionCiblee } from '../widget/fiche/add_transmission_ciblee';
-import { CorvaneWidgetNatureDemandeCombo } from '../widget/nature_demande_combo';
-import { CorvaneWidgetEtiquetteCombo } from '../widget/etiquette_combo';
-import { CorvaneWidgetFicheInformationsDisplayBoutonDroit } from '../widget/fiche/informations/display_bouton_droit';
-import { CorvaneWidgetModalInformationsBottomAjout } from '../widget/modal_informations_bottom_ajout';
-import { CorvaneWidgetInformationCombo } from '../widget/information_combo';
-import { CorvaneWidgetTimeField } from '../widget/time_field';
-import { CorvaneWidgetFicheInformationsFormatChoixMultiple } from '../widget/fiche/informations/format/choix_multiple';
-import { CorvaneWidgetComboChoixMultiple } from '../widget/combo_choix_multiple';
-import { CorvaneWidgetFicheInformationsFormatListeDeroulante } from '../widget/fiche/informations/format/liste_deroulante';
-import { CorvaneWidgetCombo } from '../widget/combo';
-import { CorvaneWidgetFicheInformationsTextWebviewer } from '../widget/fiche/informations/text_webviewer';
-import { CorvaneWidgetEditorEditorHtml } from '../widget/editor/editor_html';
-import { CorvaneWidgetEditortoolbar } from '../widget/editor/toolbar';
-import { CorvaneWidgetEditorColorPicker } from '../widget/editor/color_picker';
-import { CorvaneWidgetFicheInformationsFormatSelectFile } from '../widget/fiche/informations/format/select_file';
-import { CorvaneWidgetModalInformationsBottomSupprimer } from '../widget/modal_informations_bottom_supprimer';
-import { CorvaneWidgetModalInformationsBottomModif } from '../widget/modal_informations_bottom_modif';
-import { CorvaneWidgetAccueilHistoireModificationInfo } from '../widget/accueil/histoire_modification_info';
-import { CorvaneViewsHistoireModification } from '../views/histoire_modification';
-import { CorvaneWidgetFichePlanningBeneficiaire } from '../widget/fiche/planning_beneficiaire';
-import { CorvaneWidgetBeneficiaireCombo, BENEFICIAIRES_URL } from '../widget/beneficiaire_combo';
+import { BENEFICIAIRES_URL } from '../widget/beneficiaire_combo_url';
+import { PageFiche } from '../views/fiche/navigation';
 import { family, type ViewFamily } from './family';
-import { lazyView } from './lazy_view';
-
-type CameraViews = Awaited<typeof import('../widget/camera/views')>;
-
-/** A camera or attachment view; they load together when the first of them is drawn. */
-const cameraView = <P extends object>(pick: (views: CameraViews) => ComponentType<P>) =>
-  lazyView(() => import('../widget/camera/views').then(pick));
 
 /**
- * Every view family, in registration order: base view, named parameters (required unless a
- * default is given), new or constant instance, and the values some registrations fix.
+ * Every view family, in registration order: the module of its base view (exported under the
+ * family's name, fetched when a view of the family is first shown), named parameters (required
+ * unless a default is given), new or constant instance, and the values some registrations fix.
  */
 export const FAMILIES: readonly ViewFamily[] = [
   // 1
   family({
     name: 'CorvaneViewsConnexionConnect',
-    component: CorvaneViewsConnexionConnect,
+    load: () => import('../views/connexion/connect'),
     instance: 'constant',
   }),
   // 2
   family({
     name: 'CorvaneViewsConnexionForgotPassword',
-    component: CorvaneViewsConnexionForgotPassword,
+    load: () => import('../views/connexion/forgot_password'),
     instance: 'constant',
   }),
   // 3
   family({
     name: 'CorvaneViewsConnexionNewPassword',
-    component: CorvaneViewsConnexionNewPassword,
+    load: () => import('../views/connexion/new_password'),
     params: [{ name: 'idTiers', required: true }],
     instance: 'new',
   }),
   // 4
   family({
     name: 'CorvaneViewsAcceuilProfil',
-    component: CorvaneViewsAcceuilProfil,
+    load: () => import('../views/accueil/profil'),
     instance: 'constant',
     fixed: {
       Android: { hideVersion: false },
@@ -112,38 +41,38 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 5
   family({
     name: 'CorvaneViewsAcceuilPageVide1',
-    component: CorvaneViewsAcceuilPageVide1,
+    load: () => import('../views/accueil/page_vide1'),
     instance: 'constant',
   }),
   // 6
   family({
     name: 'CorvaneViewsAcceuilPageVide2',
-    component: CorvaneViewsAcceuilPageVide2,
+    load: () => import('../views/accueil/page_vide2'),
     instance: 'constant',
   }),
   // 7
   family({
     name: 'CorvaneWidgetAcceuilVersion',
-    component: CorvaneWidgetAcceuilVersion,
+    load: () => import('../widget/accueil/version'),
     instance: 'constant',
   }),
   // 8
   family({
     name: 'CorvaneWidgetAcceuilInformationsCard',
-    component: CorvaneWidgetAcceuilInformationsCard,
+    load: () => import('../widget/accueil/informations_card'),
     instance: 'constant',
   }),
   // 9
   family({
     name: 'CorvaneViewsConnexionWaitingScreen',
-    component: CorvaneViewsConnexionWaitingScreen,
+    load: () => import('../views/connexion/waiting_screen'),
     instance: 'constant',
     fixed: { all: { automatique: true } },
   }),
   // 10
   family({
     name: 'CorvaneViewsFicheFicheBeneficiaire',
-    component: CorvaneViewsFicheFicheBeneficiaire,
+    load: () => import('../views/fiche/fiche_beneficiaire'),
     params: [{ name: 'idTiers', required: true }],
     instance: 'new',
     fixed: { all: { page: PageFiche.coordonnees } },
@@ -151,77 +80,77 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 11
   family({
     name: 'CorvaneViewsFicheFicheEntourage',
-    component: CorvaneViewsFicheFicheEntourage,
+    load: () => import('../views/fiche/fiche_entourage'),
     params: [{ name: 'idTiers', required: true }],
     instance: 'new',
   }),
   // 12
   family({
     name: 'CorvaneViewsAccueilMenu',
-    component: CorvaneViewsAccueilMenu,
+    load: () => import('../views/accueil/menu'),
     instance: 'constant',
   }),
   // 13
   family({
     name: 'CorvaneViewsRepertoire',
-    component: CorvaneViewsRepertoire,
+    load: () => import('../views/repertoire/repertoire'),
     instance: 'constant',
   }),
   // 14
   family({
     name: 'CorvaneWidgetTagContainer',
-    component: CorvaneWidgetTagContainer,
+    load: () => import('../widget/tag_container'),
     params: [{ name: 'text', required: true }],
     instance: 'new',
   }),
   // 15
   family({
     name: 'CorvaneWidgetAccueilPlanningBenefEntourageListView',
-    component: CorvaneWidgetAccueilPlanningBenefEntourageListView,
+    load: () => import('../widget/accueil/planning_benef_entourage_list_view'),
     instance: 'new',
   }),
   // 16
   family({
     name: 'CorvaneViewsPlanningPlanning',
-    component: CorvaneViewsPlanningPlanning,
+    load: () => import('../views/planning/planning'),
     params: [{ name: 'idBeneficiaire', default: null }],
     instance: 'new',
   }),
   // 17
   family({
     name: 'CorvaneViewsPlanningDetail',
-    component: CorvaneViewsPlanningDetail,
+    load: () => import('../views/planning/detail'),
     params: [{ name: 'event', required: true }],
     instance: 'new',
   }),
   // 18
   family({
     name: 'CorvaneViewsFicheFiche',
-    component: CorvaneViewsFicheFiche,
+    load: () => import('../views/fiche/fiche'),
     instance: 'constant',
   }),
   // 19
   family({
     name: 'CorvaneWidgetFicheCoordonneesEntourage',
-    component: CorvaneWidgetFicheCoordonneesEntourage,
+    load: () => import('../widget/fiche/coordonnees_entourage'),
     params: [{ name: 'entourage', required: true }],
     instance: 'new',
   }),
   // 20
   family({
     name: 'CorvaneWidgetFicheParametre',
-    component: CorvaneWidgetFicheParametre,
+    load: () => import('../widget/fiche/parametre'),
     instance: 'constant',
     variants: {
-      Android: CorvaneWidgetAndroidFicheParametre,
-      Ios: CorvaneWidgetIosFicheParametre,
-      Web: CorvaneWidgetWebFicheParametre,
+      Android: () => import('../widget/android/fiche/parametre'),
+      Ios: () => import('../widget/ios/fiche/parametre'),
+      Web: () => import('../widget/web/fiche/parametre'),
     },
   }),
   // 21
   family({
     name: 'CorvaneWidgetDateField',
-    component: CorvaneWidgetDateField,
+    load: () => import('../widget/date_field'),
     params: [
       { name: 'onDateChanged', required: true },
       { name: 'initialDate', required: true },
@@ -231,7 +160,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 22
   family({
     name: 'CorvaneWidgetRadioDialog',
-    component: CorvaneWidgetRadioDialog,
+    load: () => import('../widget/radio_dialog'),
     params: [
       { name: 'onConfirm', required: true },
       { name: 'value', required: true },
@@ -242,21 +171,21 @@ export const FAMILIES: readonly ViewFamily[] = [
   family({
     name: 'CorvaneWidgetFicheCoordonneesBeneficiaire',
     variantStem: 'CorvaneWidgetFicheCoordonneesBenficiaire',
-    component: CorvaneWidgetFicheCoordonneesBeneficiaire,
+    load: () => import('../widget/fiche/coordonnees_beneficiaire'),
     params: [{ name: 'benef', required: true }],
     instance: 'new',
   }),
   // 24
   family({
     name: 'CorvaneWidgetFicheInformationsInformations',
-    component: CorvaneWidgetFicheInformationsInformations,
+    load: () => import('../widget/fiche/informations/informations'),
     params: [{ name: 'idBeneficiaire', required: true }],
     instance: 'new',
   }),
   // 25
   family({
     name: 'CorvaneWidgetFicheInformationsDisplayInformations',
-    component: CorvaneWidgetFicheInformationsDisplayInformations,
+    load: () => import('../widget/fiche/informations/display_informations'),
     params: [
       { name: 'informationsBeneficiaire', required: true },
       { name: 'callback', required: true },
@@ -266,7 +195,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 26
   family({
     name: 'CorvaneWidgetFicheInformationsDisplayGraphe',
-    component: CorvaneWidgetFicheInformationsDisplayGraphe,
+    load: () => import('../widget/fiche/informations/display_graphe'),
     params: [
       { name: 'donnees', required: true },
       { name: 'callback', required: true },
@@ -276,7 +205,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 27
   family({
     name: 'CorvaneWidgetFicheInformationsFormatNumerique',
-    component: CorvaneWidgetFicheInformationsFormatNumerique,
+    load: () => import('../widget/fiche/informations/format/numerique'),
     params: [
       { name: 'informations', required: true },
       { name: 'callback', required: true },
@@ -286,7 +215,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 28
   family({
     name: 'CorvaneWidgetFicheInformationsGraphe',
-    component: CorvaneWidgetFicheInformationsGraphe,
+    load: () => import('../widget/fiche/informations/graphe'),
     params: [
       { name: 'seriesList', required: true },
       { name: 'grapheInformations', required: true },
@@ -298,7 +227,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 29
   family({
     name: 'CorvaneWidgetFicheInformationsFormatTexte',
-    component: CorvaneWidgetFicheInformationsFormatTexte,
+    load: () => import('../widget/fiche/informations/format/texte'),
     params: [
       { name: 'denomination', required: true },
       { name: 'date', required: true },
@@ -310,7 +239,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 30
   family({
     name: 'CorvaneWidgetFicheInformationsFormatLigneDeTexte',
-    component: CorvaneWidgetFicheInformationsFormatLigneDeTexte,
+    load: () => import('../widget/fiche/informations/format/ligne_de_texte'),
     params: [
       { name: 'denomination', required: true },
       { name: 'date', required: true },
@@ -322,7 +251,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 31
   family({
     name: 'CorvaneWidgetFicheInformationsFormatBoolean',
-    component: CorvaneWidgetFicheInformationsFormatBoolean,
+    load: () => import('../widget/fiche/informations/format/boolean'),
     params: [
       { name: 'value', required: true },
       { name: 'denomination', required: true },
@@ -335,7 +264,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 32
   family({
     name: 'CorvaneWidgetFicheInformationsFormatFichier',
-    component: CorvaneWidgetFicheInformationsFormatFichier,
+    load: () => import('../widget/fiche/informations/format/fichier'),
     params: [
       { name: 'url', required: true },
       { name: 'denomination', required: true },
@@ -349,14 +278,14 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 33
   family({
     name: 'CorvaneWidgetFicheInformationsHistorique',
-    component: CorvaneWidgetFicheInformationsHistorique,
+    load: () => import('../widget/fiche/informations/historique'),
     params: [{ name: 'information', required: true }],
     instance: 'new',
   }),
   // 34
   family({
     name: 'CorvaneWidgetFicheInformationsNavigationBar',
-    component: CorvaneWidgetFicheInformationsNavigationBar,
+    load: () => import('../widget/fiche/informations/navigation_bar'),
     params: [
       { name: 'items', required: true },
       { name: 'onSelected', required: true },
@@ -366,21 +295,21 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 35
   family({
     name: 'CorvaneWidgetFicheAideTechnique',
-    component: CorvaneWidgetFicheAideTechnique,
+    load: () => import('../widget/fiche/aide_technique'),
     params: [{ name: 'idBeneficiaire', required: true }],
     instance: 'new',
   }),
   // 36
   family({
     name: 'CorvaneWidgetFicheTransmissionCiblee',
-    component: CorvaneWidgetFicheTransmissionCiblee,
+    load: () => import('../widget/fiche/transmission_ciblee'),
     params: [{ name: 'idBeneficiaire', required: true }],
     instance: 'new',
   }),
   // 37
   family({
     name: 'CorvaneWidgetFicheTransmissionCibleeSuivi',
-    component: CorvaneWidgetFicheTransmissionCibleeSuivi,
+    load: () => import('../widget/fiche/transmission_ciblee_suivi'),
     params: [
       { name: 'element', required: true },
       { name: 'onDispose', required: true },
@@ -393,13 +322,13 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 38
   family({
     name: 'CorvaneWidgetCameraListFile',
-    component: cameraView((m) => m.CorvaneWidgetCameraListFile),
+    load: () => import('../widget/camera/list_file'),
     instance: 'constant',
   }),
   // 39
   family({
     name: 'CorvaneWidgetCameraGallery',
-    component: cameraView((m) => m.CorvaneWidgetCameraGallery),
+    load: () => import('../widget/camera/gallery'),
     params: [
       { name: 'url', required: true },
       { name: 'initialPage', default: 0 },
@@ -409,64 +338,64 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 40
   family({
     name: 'CorvaneWidgetCameraDisplayPhoto',
-    component: cameraView((m) => m.CorvaneWidgetCameraDisplayPhoto),
+    load: () => import('../widget/camera/display_photo'),
     params: [{ name: 'url', required: true }],
     instance: 'new',
   }),
   // 41
   family({
     name: 'CorvaneWidgetFicheFacturation',
-    component: CorvaneWidgetFicheFacturation,
+    load: () => import('../widget/fiche/facturation'),
     params: [{ name: 'idBeneficiaire', required: true }],
     instance: 'new',
     variants: {
-      Android: CorvaneWidgetAndroidFicheFacturation,
-      Ios: CorvaneWidgetIosFicheFacturation,
-      Web: CorvaneWidgetWebFicheFacturation,
+      Android: () => import('../widget/android/fiche/facturation'),
+      Ios: () => import('../widget/ios/fiche/facturation'),
+      Web: () => import('../widget/web/fiche/facturation'),
     },
   }),
   // 42
   family({
     name: 'CorvaneWidgetFicheAddTransmissionCiblee',
-    component: CorvaneWidgetFicheAddTransmissionCiblee,
+    load: () => import('../widget/fiche/add_transmission_ciblee'),
     params: [{ name: 'onValidate', required: true }],
     instance: 'new',
   }),
   // 43
   family({
     name: 'CorvaneWidgetCameraSelectFile',
-    component: cameraView((m) => m.CorvaneWidgetCameraSelectFile),
+    load: () => import('../widget/camera/select_file'),
     params: [{ name: 'notifier', required: true }],
     instance: 'new',
   }),
   // 44
   family({
     name: 'CorvaneWidgetCameraPreview',
-    component: cameraView((m) => m.CorvaneWidgetCameraPreview),
+    load: () => import('../widget/camera/preview'),
     instance: 'constant',
   }),
   // 45
   family({
     name: 'CorvaneWidgetCameraConfirmPhoto',
-    component: cameraView((m) => m.CorvaneWidgetCameraConfirmPhoto),
+    load: () => import('../widget/camera/confirm_photo'),
     instance: 'constant',
   }),
   // 46
   family({
     name: 'CorvaneWidgetNatureDemandeCombo',
-    component: CorvaneWidgetNatureDemandeCombo,
+    load: () => import('../widget/nature_demande_combo'),
     instance: 'constant',
   }),
   // 47
   family({
     name: 'CorvaneWidgetEtiquetteCombo',
-    component: CorvaneWidgetEtiquetteCombo,
+    load: () => import('../widget/etiquette_combo'),
     instance: 'constant',
   }),
   // 48
   family({
     name: 'CorvaneWidgetFicheInformationsDisplayBoutonDroit',
-    component: CorvaneWidgetFicheInformationsDisplayBoutonDroit,
+    load: () => import('../widget/fiche/informations/display_bouton_droit'),
     params: [
       { name: 'visible', required: true },
       { name: 'informations', required: true },
@@ -481,7 +410,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 49
   family({
     name: 'CorvaneWidgetModalInformationsBottomAjout',
-    component: CorvaneWidgetModalInformationsBottomAjout,
+    load: () => import('../widget/modal_informations_bottom_ajout'),
     params: [
       { name: 'onValidate', required: true },
       { name: 'idBeneficiaire', required: true },
@@ -492,14 +421,14 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 50
   family({
     name: 'CorvaneWidgetInformationCombo',
-    component: CorvaneWidgetInformationCombo,
+    load: () => import('../widget/information_combo'),
     params: [{ name: 'info', required: true }],
     instance: 'new',
   }),
   // 51
   family({
     name: 'CorvaneWidgetTimeField',
-    component: CorvaneWidgetTimeField,
+    load: () => import('../widget/time_field'),
     params: [
       { name: 'onTimeChanged', required: true },
       { name: 'initialTime', required: true },
@@ -509,14 +438,14 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 52
   family({
     name: 'CorvaneWidgetFicheInformationsFormatChoixMultiple',
-    component: CorvaneWidgetFicheInformationsFormatChoixMultiple,
+    load: () => import('../widget/fiche/informations/format/choix_multiple'),
     params: [{ name: 'values', required: true }],
     instance: 'new',
   }),
   // 53
   family({
     name: 'CorvaneWidgetComboChoixMultiple',
-    component: CorvaneWidgetComboChoixMultiple,
+    load: () => import('../widget/combo_choix_multiple'),
     params: [
       { name: 'valueField', required: true },
       { name: 'onSelect', required: true },
@@ -526,14 +455,14 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 54
   family({
     name: 'CorvaneWidgetFicheInformationsFormatListeDeroulante',
-    component: CorvaneWidgetFicheInformationsFormatListeDeroulante,
+    load: () => import('../widget/fiche/informations/format/liste_deroulante'),
     params: [{ name: 'values', required: true }],
     instance: 'new',
   }),
   // 55
   family({
     name: 'CorvaneWidgetCombo',
-    component: CorvaneWidgetCombo,
+    load: () => import('../widget/combo'),
     params: [{ name: 'valueField', required: true }],
     instance: 'new',
     fixed: { all: { displayField: 'libelle', readOnly: false } },
@@ -541,40 +470,40 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 56
   family({
     name: 'CorvaneWidgetFicheInformationsTextWebviewer',
-    component: CorvaneWidgetFicheInformationsTextWebviewer,
+    load: () => import('../widget/fiche/informations/text_webviewer'),
     instance: 'new',
   }),
   // 57
   family({
     name: 'CorvaneWidgetEditorEditorHtml',
-    component: CorvaneWidgetEditorEditorHtml,
+    load: () => import('../widget/editor/editor_html'),
     params: [{ name: 'controller', required: true }],
     instance: 'new',
   }),
   // 58
   family({
     name: 'CorvaneWidgetEditortoolbar',
-    component: CorvaneWidgetEditortoolbar,
+    load: () => import('../widget/editor/toolbar'),
     params: [{ name: 'controller', required: true }],
     instance: 'new',
   }),
   // 59
   family({
     name: 'CorvaneWidgetEditorColorPicker',
-    component: CorvaneWidgetEditorColorPicker,
+    load: () => import('../widget/editor/color_picker'),
     instance: 'constant',
   }),
   // 60
   family({
     name: 'CorvaneWidgetFicheInformationsFormatSelectFile',
-    component: CorvaneWidgetFicheInformationsFormatSelectFile,
+    load: () => import('../widget/fiche/informations/format/select_file'),
     params: [{ name: 'onChange', required: true }],
     instance: 'new',
   }),
   // 61
   family({
     name: 'CorvaneWidgetModalInformationsBottomSupprimer',
-    component: CorvaneWidgetModalInformationsBottomSupprimer,
+    load: () => import('../widget/modal_informations_bottom_supprimer'),
     params: [
       { name: 'onValidate', required: true },
       { name: 'sansInformationBenef', required: true },
@@ -584,7 +513,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 62
   family({
     name: 'CorvaneWidgetModalInformationsBottomModif',
-    component: CorvaneWidgetModalInformationsBottomModif,
+    load: () => import('../widget/modal_informations_bottom_modif'),
     params: [
       { name: 'onValidate', required: true },
       { name: 'idBeneficiaire', required: true },
@@ -595,19 +524,19 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 63
   family({
     name: 'CorvaneWidgetAccueilHistoireModificationInfo',
-    component: CorvaneWidgetAccueilHistoireModificationInfo,
+    load: () => import('../widget/accueil/histoire_modification_info'),
     instance: 'new',
   }),
   // 64
   family({
     name: 'CorvaneViewsHistoireModification',
-    component: CorvaneViewsHistoireModification,
+    load: () => import('../views/histoire_modification'),
     instance: 'constant',
   }),
   // 65
   family({
     name: 'CorvaneWidgetFichePlanningBeneficiaire',
-    component: CorvaneWidgetFichePlanningBeneficiaire,
+    load: () => import('../widget/fiche/planning_beneficiaire'),
     params: [
       { name: 'idBeneficiaire', required: true },
       { name: 'initialIndex', required: true },
@@ -618,7 +547,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 66
   family({
     name: 'CorvaneWidgetBeneficiaireCombo',
-    component: CorvaneWidgetBeneficiaireCombo,
+    load: () => import('../widget/beneficiaire_combo'),
     params: [
       { name: 'url', default: BENEFICIAIRES_URL },
       { name: 'insertAucun', default: false },

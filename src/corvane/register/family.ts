@@ -4,6 +4,7 @@ import {
   type FunctionComponent,
   type ReactElement,
 } from 'react';
+import { exported, lazyView } from './lazy_view';
 import { Registry, type NamedArgs, type ViewFactoryFunction } from './registry';
 
 export type Platform = 'Android' | 'Ios' | 'Web';
@@ -29,49 +30,68 @@ export type ParamSpec<N extends string = string> =
 
 type Props = Record<string, unknown>;
 
-/** One view family as declared: base view, named parameters, new or constant instance. */
-export interface FamilySpec<P> {
-  /** The base class name. */
-  name: string;
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/** Loads a view's module; the base view is the export named after the family. */
+export type ViewLoader<M> = () => Promise<M>;
+
+/**
+ * One view family as declared: its module, named parameters, new or constant instance. The
+ * module is fetched the first time one of the family's views is shown, never at start-up.
+ */
+export interface FamilySpec<M, N extends keyof M & string> {
+  /** The base class name, exported under this name by the family's module. */
+  name: N;
   /** Where the variant names are formed from, when their spelling departs from the base name. */
   variantStem?: string;
-  component: ComponentType<P>;
-  params?: readonly ParamSpec<keyof P & string>[];
+  load: ViewLoader<M>;
+  params?: readonly ParamSpec<keyof PropsOf<M[N]> & string>[];
   instance: 'new' | 'constant';
   /** Values fixed by the registration, for every variant and per platform. */
-  fixed?: { all?: Partial<P> } & Partial<Record<Platform, Partial<P>>>;
+  fixed?: { all?: Partial<PropsOf<M[N]>> } & Partial<Record<Platform, Partial<PropsOf<M[N]>>>>;
   /** Named arguments the factory accepts and drops. */
   ignored?: readonly string[];
-  /** Only for families whose variants behave differently. */
-  variants?: Record<Platform, ComponentType<P>>;
+  /**
+   * Only for families whose variants behave differently: each variant's module, which exports
+   * the variant under its own name (`CorvaneWidgetAndroidFicheParametre`).
+   */
+  variants?: Record<Platform, ViewLoader<Record<string, unknown>>>;
 }
 
 export interface ViewFamily {
   readonly name: string;
   readonly variantStem: string;
-  readonly component: ComponentType<Props>;
+  /** The view of one platform, fetched on first use. */
+  readonly load: (platform: Platform) => Promise<ComponentType<Props>>;
   readonly params: readonly ParamSpec[];
   readonly instance: 'new' | 'constant';
   readonly fixed: { all?: Props } & Partial<Record<Platform, Props>>;
   readonly ignored: readonly string[];
-  readonly variants?: Record<Platform, ComponentType<Props>>;
+  readonly variants?: Record<Platform, ViewLoader<Record<string, unknown>>>;
 }
 
 /** Declares a family; the parameter names are checked against the base view's props. */
-export function family<P>(spec: FamilySpec<P>): ViewFamily {
+export function family<M, N extends keyof M & string>(spec: FamilySpec<M, N>): ViewFamily {
+  const { name, variants } = spec;
   return {
-    name: spec.name,
-    variantStem: spec.variantStem ?? spec.name,
-    component: spec.component as unknown as ComponentType<Props>,
+    name,
+    variantStem: spec.variantStem ?? name,
+    load: async (platform) =>
+      variants
+        ? exported(await variants[platform](), variantName(name, platform))
+        : exported((await spec.load()) as Record<string, unknown>, name),
     params: spec.params ?? [],
     instance: spec.instance,
     fixed: (spec.fixed ?? {}) as ViewFamily['fixed'],
     ignored: spec.ignored ?? [],
-    variants: spec.variants as ViewFamily['variants'],
+    variants,
   };
 }
 
-/** A variant's view: the family's base view (or the variant's own) under the variant's name. */
+/**
+ * A variant's view: the family's base view (or the variant's own) under the variant's name,
+ * fetched when it is first shown.
+ */
 export type VariantComponent = FunctionComponent<Props> & {
   readonly familyName: string;
   readonly variantName: string;
@@ -85,7 +105,7 @@ export function variantComponent(f: ViewFamily, platform: Platform): VariantComp
   if (!byPlatform) variantCache.set(f, (byPlatform = new Map()));
   const known = byPlatform.get(platform);
   if (known) return known;
-  const inner = f.variants?.[platform] ?? f.component;
+  const inner = lazyView(() => f.load(platform));
   const name = variantName(f.variantStem, platform);
   const view = ((props: Props) => createElement(inner, props)) as VariantComponent;
   Object.assign(view, { displayName: name, familyName: f.name, variantName: name, platform });

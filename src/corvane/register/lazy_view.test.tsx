@@ -1,25 +1,98 @@
 // @vitest-environment happy-dom
+import { Component, useState, type ReactNode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, test } from 'vitest';
-import { Observable } from '../../platform/observable';
-import { CorvaneRouteRouter } from '../route/router';
-import { ViewsFactory } from './views_factory';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { lazyView, WholePage } from './lazy_view';
 
-beforeAll(() => new CorvaneRouteRouter().registerViews());
 afterEach(cleanup);
 
-test('the camera and attachment views registered by name load and show themselves', async () => {
-  render(
-    <>
-      {ViewsFactory.create('CorvaneWidgetCameraSelectFile', {
-        params: { notifier: new Observable('') },
-      })}
-      {ViewsFactory.create('CorvaneWidgetCameraGallery', {
-        params: { url: [{ url: 'http://fichiers.test/a.jpg', caption: 'Première' }] },
-      })}
-    </>,
-  );
-  expect(await screen.findByRole('button', { name: 'Prendre une photo' })).toBeTruthy();
-  expect(await screen.findByText('Première')).toBeTruthy();
-  expect(document.querySelector('[data-placeholder]')).toBeNull();
+/** A module fetch that the test settles. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, ko) => ((resolve = ok), (reject = ko)));
+  return { promise, resolve, reject };
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+class Caught extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(e: Error) {
+    return { error: e.message };
+  }
+  override render() {
+    return this.state.error ? <p>{`Erreur : ${this.state.error}`}</p> : this.props.children;
+  }
+}
+
+describe('a view fetched when first shown', () => {
+  test('a spinner stands in until the code is there; later views need no fetch', async () => {
+    const fetched = deferred<typeof Counter>();
+    const load = vi.fn(() => fetched.promise);
+    const View = lazyView(load);
+    const first = render(<View label="vue" />);
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeTruthy();
+    expect(load).not.toHaveBeenCalledTimes(2);
+
+    fetched.resolve(Counter);
+    await userEvent.click(await screen.findByRole('button', { name: 'vue 0' }));
+    screen.getByRole('button', { name: 'vue 1' });
+    first.unmount();
+
+    render(<View label="encore" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    screen.getByRole('button', { name: 'encore 0' });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch says so in French and is tried again on request', async () => {
+    const attempts = [deferred<typeof Counter>(), deferred<typeof Counter>()];
+    let n = 0;
+    const View = lazyView(() => attempts[n++].promise);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<View label="fiche" />);
+    attempts[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await screen.findByText('Cette partie du portail n’a pas pu être chargée.');
+    screen.getByText('Vérifiez votre connexion, puis réessayez.');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    screen.getByRole('progressbar', { name: 'Chargement' });
+    attempts[1].resolve(Counter);
+    await screen.findByRole('button', { name: 'fiche 0' });
+    expect(n).toBe(2);
+  });
+
+  test('an error of the view itself is not taken for a failed fetch', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const View = lazyView(async () => () => {
+      throw new Error('donnée illisible');
+    });
+    render(
+      <Caught>
+        <View />
+      </Caught>,
+    );
+    await screen.findByText('Erreur : donnée illisible');
+    expect(screen.queryByText('Cette partie du portail n’a pas pu être chargée.')).toBeNull();
+  });
+
+  test('a page centres its spinner on the screen, a view inside a page within its place', () => {
+    const Page = lazyView(() => new Promise<typeof Counter>(() => {}));
+    render(
+      <WholePage value>
+        <Page label="page" />
+      </WholePage>,
+    );
+    const spinner = screen.getByRole('progressbar', { name: 'Chargement' }).parentElement!;
+    expect(getComputedStyle(spinner).position).toBe('fixed');
+    cleanup();
+    render(<Page label="onglet" />);
+    const inline = screen.getByRole('progressbar', { name: 'Chargement' }).parentElement!;
+    expect(getComputedStyle(inline).position).not.toBe('fixed');
+  });
 });

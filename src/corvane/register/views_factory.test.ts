@@ -1,8 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { CorvaneRouteRouter } from '../route/router';
-import { PageFiche } from '../views/fiche/fiche_beneficiaire';
-import { variantName, type VariantComponent } from './family';
+import { PageFiche } from '../views/fiche/navigation';
+import { PLATFORMS, variantName, type VariantComponent } from './family';
 import { FAMILIES } from './families';
 import { Registry } from './registry';
 import { ViewsFactory } from './views_factory';
@@ -199,5 +199,18 @@ describe('registration', () => {
     });
     expect(isValidElement(view)).toBe(true);
     expect(typeOf(view).familyName).toBe('CorvaneWidgetFicheFacturation');
+  });
+});
+
+describe('the views behind the names', () => {
+  test('every family fetches a view for each platform, the variant’s own where it has one', async () => {
+    for (const f of FAMILIES) {
+      for (const platform of PLATFORMS) {
+        const view = await f.load(platform);
+        expect(view, `${f.name} ${platform}`).toBeTypeOf('function');
+        const expected = f.variants ? variantName(f.name, platform) : f.name;
+        expect(view.displayName ?? view.name, `${f.name} ${platform}`).toBe(expected);
+      }
+    }
   });
 });

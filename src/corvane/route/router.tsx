@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   createBrowserRouter,
   Navigate,
   Outlet,
   redirect,
+  useLoaderData,
   useLocation,
   useOutlet,
   useParams,
@@ -15,9 +16,7 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import type { ScreenContext } from '../../platform/context';
-import { CorvaneControllerPageView } from '../controller/page_view';
-import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
-import { Individu } from '../models/individu';
+import { lazyView, WholePage } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
 import { ViewsFactory } from '../register/views_factory';
 import { connectedFromRows, guardFacts, redirectFor, wholeNumber, type Access } from './guards';
@@ -32,25 +31,47 @@ import {
   type PushOptions,
   type RouteName,
 } from './navigation';
-import { NotFoundPage, RouteErrorPage, StartingPage } from './pages';
+import { StartingPage } from './pages';
+
+/** What the guard learnt of the signed-in person, for the pages that need it. */
+interface PersonFacts {
+  beneficiaire: boolean;
+  cleIndividu: unknown;
+}
 
 /** What a page builder gets from the location. */
 interface PageInput {
   params: Readonly<Params>;
   search: URLSearchParams;
   location: Location;
+  /** Null on the pages open to anybody. */
+  person: PersonFacts | null;
 }
 
 /** Builds the page through the view factory; it renders again only when the location changes. */
 function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
   const params = useParams();
   const location = useLocation();
-  return build({ params, search: new URLSearchParams(location.search), location });
+  const person = useLoaderData<PersonFacts | null>() ?? null;
+  return (
+    <WholePage value>
+      {build({ params, search: new URLSearchParams(location.search), location, person })}
+    </WholePage>
+  );
 }
+
+// The signed-in frame is fetched with the first signed-in page, the error pages when shown.
+const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(
+  async () => (await import('../controller/page_view')).CorvaneControllerPageView,
+);
+const NotFoundPage = lazyView(async () => (await import('./error_pages')).NotFoundPage);
+const RouteErrorPage = lazyView(async () => (await import('./error_pages')).RouteErrorPage);
 
 /** The settings rows; a missing table reads as none. */
 async function settingsRows(): Promise<Record<string, unknown>[]> {
   try {
+    // The database layer's code comes with the first guarded page, not with the first screen.
+    const { CorvaneGatewayPortailParametre } = await import('../gateway/portail_parametre');
     return await new CorvaneGatewayPortailParametre().get();
   } catch {
     return [];
@@ -59,12 +80,17 @@ async function settingsRows(): Promise<Record<string, unknown>[]> {
 
 /** Checks the settings row and the signed-in person before the page is built. */
 function guard(access: Access) {
-  return async ({ params }: LoaderFunctionArgs) => {
+  return async ({ params }: LoaderFunctionArgs): Promise<PersonFacts | null> => {
     if (access === 'open') return null;
+    // The records' code comes with the first guarded page, not with the first screen.
+    const { Individu } = await import('../models/individu');
     const facts = guardFacts(await settingsRows(), Individu.getAll(), Individu.getIdAutorise());
     const target = redirectFor(access, facts, params.idTiers);
     if (target) throw redirect(target);
-    return null;
+    return {
+      beneficiaire: Individu.isBeneficiaire(),
+      cleIndividu: Individu.getByName('cleIndividu'),
+    };
   };
 }
 
@@ -112,9 +138,9 @@ function page(
 const create = (name: string, params?: Record<string, unknown>) => () =>
   ViewsFactory.create(name, { params });
 
-function planning({ search }: PageInput): ReactElement {
-  const idBeneficiaire = Individu.isBeneficiaire()
-    ? (Individu.getByName('cleIndividu') ?? null)
+function planning({ search, person }: PageInput): ReactElement {
+  const idBeneficiaire = person?.beneficiaire
+    ? (person.cleIndividu ?? null)
     : wholeNumber(search.get('idBeneficiaire'));
   return ViewsFactory.create('CorvaneViewsPlanningPlanning', { params: { idBeneficiaire } });
 }
@@ -157,14 +183,20 @@ const ENTOURAGE: Access = { record: 'entourage' };
 export function routeTable(): RouteObject[] {
   return [
     {
-      errorElement: <RouteErrorPage />,
+      errorElement: (
+        <WholePage value>
+          <RouteErrorPage />
+        </WholePage>
+      ),
       hydrateFallbackElement: <StartingPage />,
       children: [
         {
           element: (
-            <CorvaneControllerPageView>
-              <Outlet />
-            </CorvaneControllerPageView>
+            <WholePage value>
+              <CorvaneControllerPageView>
+                <Outlet />
+              </CorvaneControllerPageView>
+            </WholePage>
           ),
           children: [
             page('/accueil', 'person', create('CorvaneViewsAcceuilProfil')),
@@ -196,7 +228,14 @@ export function routeTable(): RouteObject[] {
         ),
         page('/notifications', 'person', create('CorvaneViewsHistoireModification')),
         { path: '/', element: <Navigate to="/connect" replace /> },
-        { path: '*', element: <NotFoundPage /> },
+        {
+          path: '*',
+          element: (
+            <WholePage value>
+              <NotFoundPage />
+            </WholePage>
+          ),
+        },
       ],
     },
   ];

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { fr } from 'date-fns/locale/fr';
+// The toolkit's own provider also carries CSS-variable themes, which this theme is not.
+import { ThemeProvider } from '@mui/system';
 import { OverlayHost } from '../../platform/overlay';
 import { MessageBarHost } from '../utils/message_bar';
 import { getMainTheme } from './theme';
@@ -15,19 +13,18 @@ const frameStyles = {
 };
 
 /**
- * Theme, French locale of the toolkit and of the date pickers, and the root hosts of the
- * overlays and of the bottom message bar, around the application or a test's screen.
+ * Theme (with the French texts of the toolkit and of the date pickers), and the root hosts of the
+ * overlays and of the bottom message bar, around the application or a test's screen. The date
+ * pickers' adapter is provided by the fields that use pickers, in their own code.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={getMainTheme()}>
       <CssBaseline />
       <GlobalStyles styles={frameStyles} />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr}>
-        {children}
-        <OverlayHost />
-        <MessageBarHost />
-      </LocalizationProvider>
+      {children}
+      <OverlayHost />
+      <MessageBarHost />
     </ThemeProvider>
   );
 }

@@ -104,9 +104,11 @@ describe('boxes', () => {
   });
 });
 
-test('the bottom bar shows queued messages one after the other, 5 seconds each', () => {
+test('the bottom bar shows queued messages one after the other, 5 seconds each', async () => {
   vi.useFakeTimers();
   render(<MessageBarHost />);
+  // The bar's own code arrives after the first screen.
+  await act(() => vi.dynamicImportSettled());
   act(() => {
     CorvaneUtilsUtils.snackBarAction('Planning\nVisite ajoutée');
     CorvaneUtilsUtils.snackBarAction('Transmission ciblée\nNouvelle réponse');

@@ -1,5 +1,4 @@
 import { createElement, type ReactNode } from 'react';
-import { format } from 'date-fns';
 import { Observable } from '../../platform/observable';
 import { deployment, pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
@@ -84,7 +83,8 @@ export class CorvaneUtilsUtils {
   static checkBirsdayByDate(birthDate: string | null | undefined, date: Date): boolean {
     if (birthDate === null || birthDate === undefined) return false;
     const parts = birthDate.split('-');
-    return `${parts[1]}-${parts[2]}` === format(date, 'MM-dd');
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${parts[1]}-${parts[2]}` === `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
   }
 
   /** The year of `date` minus the year of a "yyyy-MM-dd" birth date. */

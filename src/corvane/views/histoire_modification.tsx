@@ -15,8 +15,8 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EditDocumentIcon from '@mui/icons-material/EditDocument';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useScreenContext, type ScreenContext } from '../../platform/context';
-import { depthOf, go, goBack, push } from '../route/navigation';
+import { useScreenContext } from '../../platform/context';
+import { depthOf, go, goBack } from '../route/navigation';
 import { Store } from '../store/store';
 import { BLUE } from '../styles/theme';
 import { useLatestLoad } from '../utils/load';
@@ -234,5 +234,3 @@ export function CorvaneViewsHistoireModification() {
     </Box>
   );
 }
-
-CorvaneViewsHistoireModification.go = (_context: ScreenContext) => push('HistoireModification');

@@ -5,8 +5,7 @@ import { useScreenContext } from '../../platform/context';
 import { Individu } from '../models/individu';
 import type { Row } from '../models/abstract';
 import { Store } from '../store/store';
-
-export const BENEFICIAIRES_URL = 'orv-e-l-a/beneficiaire/get-by-entourage';
+import { BENEFICIAIRES_URL } from './beneficiaire_combo_url';
 
 export interface CorvaneWidgetBeneficiaireComboProps {
   /** Server operation "module/api/action" that lists the beneficiaries. */

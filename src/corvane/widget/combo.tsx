@@ -19,4 +19,5 @@ export interface CorvaneWidgetComboProps {
 /** Drop-down over a list of records; the owner keeps what the user picks. */
 export const CorvaneWidgetCombo = lazyView<CorvaneWidgetComboProps>(
   async () => (await import('./input_fields')).ComboView,
+  { name: 'CorvaneWidgetCombo' },
 );

@@ -44,4 +44,5 @@ export interface CorvaneWidgetDateFieldProps {
 /** A read-only field showing a date; a tap opens the day or the month picker. */
 export const CorvaneWidgetDateField = lazyView<CorvaneWidgetDateFieldProps>(
   async () => (await import('./input_fields')).DateFieldView,
+  { name: 'CorvaneWidgetDateField' },
 );

@@ -16,4 +16,5 @@ export interface CorvaneWidgetTimeFieldProps {
  */
 export const CorvaneWidgetTimeField = lazyView<CorvaneWidgetTimeFieldProps>(
   async () => (await import('./input_fields')).TimeFieldView,
+  { name: 'CorvaneWidgetTimeField' },
 );

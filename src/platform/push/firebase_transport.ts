@@ -1,18 +1,9 @@
 import type { Messaging } from 'firebase/messaging';
+import { projectOptions } from './project';
 import type { PushListener, PushMessage, PushTransport } from './transport';
 
 /** How long a token may take (the permission prompt included) before it counts as none. */
 const TOKEN_WAIT_MS = 15_000;
-
-/** Names of the project settings handed to the messaging service as they are. */
-const PROJECT_KEYS = [
-  'apiKey',
-  'appId',
-  'messagingSenderId',
-  'projectId',
-  'storageBucket',
-  'authDomain',
-] as const;
 
 function withLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
   return new Promise((resolve) => {
@@ -29,8 +20,8 @@ function withLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
  * here, on first use. A browser without push support, a refused permission or no service worker
  * gives no token and no messages, and stops nothing else.
  *
- * Settings: the project keys above, plus `vapidKey` and, when the page has no service worker
- * of its own yet, `serviceWorkerUrl` (a worker that runs the messaging service's worker part).
+ * Settings: the project keys (./project.ts) and `vapidKey`. The portal's own service worker
+ * hosts the messaging service's worker part (../service_worker/sw.ts).
  */
 export class FirebasePushTransport implements PushTransport {
   readonly #settings: Record<string, unknown>;
@@ -53,11 +44,7 @@ export class FirebasePushTransport implements PushTransport {
           import('firebase/messaging'),
         ]);
         if (!(await messaging.isSupported())) return null;
-        const options: Record<string, string> = {};
-        for (const k of PROJECT_KEYS) {
-          const v = this.#setting(k);
-          if (v) options[k] = v;
-        }
+        const options = projectOptions(this.#settings);
         const existing = app.getApps();
         const firebaseApp = existing.length ? app.getApp() : app.initializeApp(options);
         return messaging.getMessaging(firebaseApp);
@@ -73,11 +60,11 @@ export class FirebasePushTransport implements PushTransport {
     await this.#start();
   }
 
+  /** The portal's worker once active: right after a first visit it may still be installing. */
   async #worker(): Promise<ServiceWorkerRegistration | null> {
-    const existing = await navigator.serviceWorker.getRegistration();
-    if (existing) return existing;
-    const url = this.#setting('serviceWorkerUrl');
-    return url ? navigator.serviceWorker.register(url) : null;
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return null;
+    return registration.active ? registration : navigator.serviceWorker.ready;
   }
 
   async #token(): Promise<string | null> {

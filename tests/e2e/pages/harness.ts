@@ -1,13 +1,17 @@
 import { unzipSync } from 'fflate';
 import { CorvaneSQL } from '../../../src/sql/corvane_sql';
-import { AbstractSQL, type BatchProgressValue } from '../../../src/sql/abstract_sql';
-import { databaseLockedElsewhere } from '../../../src/platform/sqlite/connection';
+import type { BatchProgressValue } from '../../../src/sql/abstract_sql';
+import {
+  databaseConnection,
+  databaseLockedElsewhere,
+} from '../../../src/platform/sqlite/connection';
 import { Observable } from '../../../src/platform/observable';
 import { files } from '../../../src/platform/files';
 
 /** What the browser tests and the benchmark call through page.evaluate. */
 const harness = {
-  ready: AbstractSQL.init(),
+  // Open, or known to be held by another tab.
+  ready: databaseConnection().ready,
   lockedElsewhere: () => databaseLockedElsewhere.value,
   query: (sql: string, bind: unknown[] = []) => new CorvaneSQL().query(sql, bind),
   batch: (statements: unknown[]) => new CorvaneSQL().multiRequestTransaction(statements),

@@ -8,9 +8,8 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import { useScreenContext, type ScreenContext } from '../../../platform/context';
-import { go } from '../../route/navigation';
-import { CorvaneViewsPlanningPlanning } from '../planning/planning';
-import { CorvaneViewsRepertoire } from '../repertoire/repertoire';
+import { CorvaneViewsPlanningPlanning } from '../planning/navigation';
+import { CorvaneViewsRepertoire } from '../repertoire/navigation';
 import { menuCards, menuColumns, type MenuCard } from './menu_cards';
 
 function subscribeWidth(listener: () => void): () => void {
@@ -87,5 +86,3 @@ export function CorvaneViewsAccueilMenu() {
     </Box>
   );
 }
-
-CorvaneViewsAccueilMenu.go = (_context: ScreenContext) => go('Menu');

@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ScreenContext } from '../../../platform/context';
-import { push } from '../../route/navigation';
 
 /** An empty page that can occupy the middle item of the bottom bar. */
 export function CorvaneViewsAcceuilPageVide1() {
@@ -11,5 +9,3 @@ export function CorvaneViewsAcceuilPageVide1() {
     </Box>
   );
 }
-
-CorvaneViewsAcceuilPageVide1.go = (_context: ScreenContext) => push('PageVide1');

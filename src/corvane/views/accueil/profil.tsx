@@ -7,20 +7,21 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faPeopleRoof } from '@fortawesome/free-solid-svg-icons';
 import { useScreenContext, type ScreenContext } from '../../../platform/context';
 import { openOverlay } from '../../../platform/overlay';
 import { Individu } from '../../models/individu';
-import { go } from '../../route/navigation';
 import { openDeconnexionPupUp } from '../../widget/deconnexion_popup';
+import { Glyph } from '../../widget/glyph';
 import { CorvaneWidgetAccueilHistoireModificationInfo } from '../../widget/accueil/histoire_modification_info';
 import { CorvaneWidgetAcceuilInformationsCard } from '../../widget/accueil/informations_card';
 import { CorvaneWidgetAcceuilVersion } from '../../widget/accueil/version';
 import avatarHomme from '../../widget/accueil/img/avatarLogoHomme.svg';
 import avatarFemme from '../../widget/accueil/img/avatarLogoFemme.svg';
-import { CorvaneViewsFicheFicheBeneficiaire } from '../fiche/fiche_beneficiaire';
-import { CorvaneViewsFicheFicheEntourage } from '../fiche/fiche_entourage';
+import {
+  CorvaneViewsFicheFicheBeneficiaire,
+  CorvaneViewsFicheFicheEntourage,
+} from '../fiche/navigation';
 import { AVATAR_ERROR, avatarOf, avatarTarget, nameLine, sectorLabel } from './profil_lines';
 
 export interface CorvaneViewsAcceuilProfilProps {
@@ -123,7 +124,7 @@ export function CorvaneViewsAcceuilProfil({ hideVersion }: CorvaneViewsAcceuilPr
             align="center"
             sx={{ fontSize: 24, fontWeight: 700, color: '#000000' }}
           >
-            <FontAwesomeIcon icon={faPeopleRoof} style={{ fontSize: 24, color: '#000000' }} />{' '}
+            <Glyph icon={faPeopleRoof} style={{ fontSize: 24, color: '#000000' }} />{' '}
             {sectorLabel(user)}
           </Typography>
         )}
@@ -135,5 +136,3 @@ export function CorvaneViewsAcceuilProfil({ hideVersion }: CorvaneViewsAcceuilPr
     </Box>
   );
 }
-
-CorvaneViewsAcceuilProfil.go = (_context: ScreenContext) => go('Accueil');

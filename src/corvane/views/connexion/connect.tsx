@@ -12,16 +12,18 @@ import PersonIcon from '@mui/icons-material/Person';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useScreenContext, type ScreenContext } from '../../../platform/context';
-import { go } from '../../route/navigation';
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { Button } from '../../widget/button';
-import { CorvaneViewsConnexionForgotPassword } from './forgot_password';
 import { GRADIENT_END, GRADIENT_START, IconField, SignInPage, useWideScreen } from './fields';
-import { CorvaneViewsConnexionNewPassword } from './new_password';
+import {
+  CorvaneViewsConnexionForgotPassword,
+  CorvaneViewsConnexionNewPassword,
+  CorvaneViewsConnexionWaitingScreen,
+} from './navigation';
 import { organisationStore } from './organisation';
 import { digitsOnly, withoutWhitespace } from './password_rules';
-import { SignInSettings } from './settings_row';
+import { prefilled, SignInSettings } from './settings_row';
 import {
   passwordChoice,
   SignInAttempts,
@@ -29,7 +31,6 @@ import {
   type SignInForm,
   type SignInValidity,
 } from './sign_in';
-import { CorvaneViewsConnexionWaitingScreen } from './waiting_screen';
 
 const REQUIRED = 'Champ obligatoire';
 const OFFLINE_TEXT =
@@ -89,7 +90,15 @@ export function CorvaneViewsConnexionConnect() {
   const loginRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
-  // The settings row, its columns and the history table; the form takes what it still lacks.
+  // Fields the user changed before the settings row arrived keep what he gave them, and so do
+  // those he left filled for the forgotten-password page.
+  const [touched] = useState(() => {
+    const left = leftForForgotPassword;
+    const kept = (['codeOrganisme', 'login', 'password'] as const).filter((k) => left?.[k]);
+    return new Set<keyof SignInForm>(kept);
+  });
+
+  // The settings row, its columns and the history table; the form is drawn meanwhile.
   useEffect(() => {
     leftForForgotPassword = null;
     let live = true;
@@ -97,18 +106,15 @@ export function CorvaneViewsConnexionConnect() {
       .prepare()
       .then((prefill) => {
         if (!live) return;
-        setForm((f) => ({
-          savePassword: prefill.savePassword,
-          codeOrganisme: f.codeOrganisme || (prefill.codeOrganisme ?? ''),
-          password: f.password || (prefill.password ?? ''),
-          login: f.login || (prefill.login ?? ''),
-        }));
+        const next = prefilled(formRef.current, prefill, touched);
+        formRef.current = next;
+        setForm(next);
       })
       .catch((e: unknown) => console.error(e));
     return () => {
       live = false;
     };
-  }, [settings]);
+  }, [settings, touched]);
 
   // What the phone does when its keyboard closes: keep what was typed.
   const keepTyped = useCallback(() => {
@@ -135,6 +141,7 @@ export function CorvaneViewsConnexionConnect() {
   };
 
   const onBox = (checked: boolean) => {
+    touched.add('savePassword');
     const next = { ...formRef.current, savePassword: checked };
     formRef.current = next;
     settings.post(passwordChoice(next));
@@ -147,6 +154,7 @@ export function CorvaneViewsConnexionConnect() {
   };
 
   const update = (patch: Partial<SignInForm>) => {
+    for (const name of Object.keys(patch)) touched.add(name as keyof SignInForm);
     const next = { ...formRef.current, ...patch };
     formRef.current = next;
     setForm(next);
@@ -273,6 +281,3 @@ export function CorvaneViewsConnexionConnect() {
     </SignInPage>
   );
 }
-
-/** Replaces the page stack with the sign-in screen. */
-CorvaneViewsConnexionConnect.go = (_context: ScreenContext) => go('Connect');

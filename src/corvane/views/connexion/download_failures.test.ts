@@ -12,13 +12,13 @@ import {
   CorvaneWidgetProgressBarState,
   webServiceJobClient,
 } from '../../widget/progress_bar_state';
-import { CorvaneViewsAcceuilProfil } from '../accueil/profil';
+import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import {
   NOT_UPDATED,
   _CorvaneViewsConnexionWaitingScreenState as WaitingState,
 } from './waiting_screen_state';
 
-vi.mock('../accueil/profil', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() } }));
+vi.mock('../accueil/navigation', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() } }));
 
 const START = 'corvane/portail-update/check-version';
 const POLL = 'corvane/progress/get';

@@ -6,8 +6,7 @@ import BusinessIcon from '@mui/icons-material/Business';
 import MailIcon from '@mui/icons-material/Mail';
 import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
-import { useScreenContext, type ScreenContext } from '../../../platform/context';
-import { push } from '../../route/navigation';
+import { useScreenContext } from '../../../platform/context';
 import { Button } from '../../widget/button';
 import {
   cardWidth,
@@ -113,4 +112,3 @@ export function CorvaneViewsConnexionForgotPassword() {
 }
 
 /** Pushes the forgotten-password page above the sign-in page; settles when it is closed. */
-CorvaneViewsConnexionForgotPassword.go = (_context: ScreenContext) => push('ForgotPassword');

@@ -8,10 +8,9 @@ import InfoIcon from '@mui/icons-material/Info';
 import LockIcon from '@mui/icons-material/Lock';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import { useScreenContext, type ScreenContext } from '../../../platform/context';
-import { go } from '../../route/navigation';
 import { Store } from '../../store/store';
 import { Button } from '../../widget/button';
-import { CorvaneViewsConnexionConnect } from './connect';
+import { CorvaneViewsConnexionConnect } from './navigation';
 import {
   GRADIENT_END,
   GRADIENT_START,
@@ -159,5 +158,3 @@ function NewPasswordForm({ idTiers, context }: { idTiers: number; context: Scree
 }
 
 /** Replaces the page stack with the new-password screen of `params.idTiers`. */
-CorvaneViewsConnexionNewPassword.go = (_context: ScreenContext, params: { idTiers: string }) =>
-  go('NewPassword', { params });

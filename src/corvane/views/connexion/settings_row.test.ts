@@ -6,7 +6,7 @@ import { protect } from '../../../platform/secure_store';
 import { freshDatabaseEachTest } from '../../../platform/sqlite/memory.test-support';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { Store } from '../../store/store';
-import { SignInSettings } from './settings_row';
+import { prefilled, SignInSettings, type SettingsPrefill } from './settings_row';
 import { typedIdentifiers, type SignInForm } from './sign_in';
 
 freshDatabaseEachTest();
@@ -113,5 +113,48 @@ describe('writes', () => {
     expect(await s.remembersPassword()).toBe(false);
     await s.write({ savePassword: 1 });
     expect(await s.remembersPassword()).toBe(true);
+  });
+});
+
+describe('the form drawn before the settings row', () => {
+  test('a field exit made while the row is still being made lands on the new row', async () => {
+    const s = settings();
+    const prepared = s.prepare();
+    const typed = s.write({ login: 'famille', codeOrganisme: '1001' });
+    expect(await prepared).toMatchObject({ login: null, codeOrganisme: null });
+    await typed;
+    expect(await row()).toMatchObject({ login: 'famille', codeOrganisme: 1001, connect: 0 });
+  });
+
+  const ROW: SettingsPrefill = {
+    savePassword: true,
+    codeOrganisme: '1001',
+    login: 'famille',
+    password: 'Demo2026!',
+  };
+  const EMPTY: SignInForm = { codeOrganisme: '', login: '', password: '', savePassword: false };
+
+  test.each([
+    ['nothing touched: the row fills everything', EMPTY, [], { ...ROW }],
+    [
+      'typed fields and the box keep what the user gave them',
+      { codeOrganisme: '1002', login: 'benef', password: '', savePassword: false },
+      ['codeOrganisme', 'login', 'savePassword'],
+      { codeOrganisme: '1002', login: 'benef', password: 'Demo2026!', savePassword: false },
+    ],
+    [
+      'a field emptied on purpose stays empty',
+      EMPTY,
+      ['login'],
+      { codeOrganisme: '1001', login: '', password: 'Demo2026!', savePassword: true },
+    ],
+  ] as const)('%s', (_name, form, touched, expected) => {
+    expect(prefilled(form, ROW, new Set(touched))).toEqual(expected);
+  });
+
+  test('a row without values leaves the form as it is', () => {
+    const none = { savePassword: false, codeOrganisme: null, login: null, password: null };
+    const form = { ...EMPTY, login: 'x' };
+    expect(prefilled(form, none, new Set())).toEqual(form);
   });
 });

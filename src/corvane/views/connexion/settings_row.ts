@@ -3,6 +3,7 @@ import { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import type { PortailParametreRecord } from '../../models/portail_parametre';
 import { Store } from '../../store/store';
+import type { SignInForm } from './sign_in';
 
 /** What the sign-in screens write to settings row 1; `password` is given in clear here. */
 export interface SettingsValues {
@@ -25,6 +26,25 @@ export interface SettingsPrefill {
 }
 
 const KEY = ['idParametre', 1] as const;
+
+/**
+ * The form once the settings row is there: every field the user has not touched yet takes the
+ * row's value; what was typed or ticked meanwhile stays.
+ */
+export function prefilled(
+  form: SignInForm,
+  prefill: SettingsPrefill,
+  touched: ReadonlySet<keyof SignInForm>,
+): SignInForm {
+  const take = (name: 'codeOrganisme' | 'login' | 'password') =>
+    touched.has(name) ? form[name] : (prefill[name] ?? form[name]);
+  return {
+    codeOrganisme: take('codeOrganisme'),
+    login: take('login'),
+    password: take('password'),
+    savePassword: touched.has('savePassword') ? form.savePassword : prefill.savePassword,
+  };
+}
 
 /** The protected form of a password to remember; nothing for an empty one. */
 async function protectedForm(password: string | null | undefined): Promise<string | null> {
@@ -58,7 +78,14 @@ export class SignInSettings {
    * Makes sure the settings table, its row and its columns exist, and the notification history
    * table too; answers what the form may be filled with.
    */
-  async prepare(): Promise<SettingsPrefill> {
+  prepare(): Promise<SettingsPrefill> {
+    // Writes asked for while the row is being made wait for it.
+    const prepared = this.#queue.then(() => this.#prepare());
+    this.#queue = prepared.catch(() => undefined);
+    return prepared;
+  }
+
+  async #prepare(): Promise<SettingsPrefill> {
     const gateway = this.#gateway();
     let prefill: SettingsPrefill = {
       savePassword: false,

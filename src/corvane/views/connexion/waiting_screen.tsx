@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useScreenContext, type ScreenContext } from '../../../platform/context';
+import { useScreenContext } from '../../../platform/context';
 import { useObservable } from '../../../platform/observable';
-import { push } from '../../route/navigation';
 import { CorvaneWidgetProgressBar } from '../../widget/progress_bar';
 import { TrackedSpinner } from '../../widget/tracked_spinner';
 import { _CorvaneViewsConnexionWaitingScreenState } from './waiting_screen_state';
@@ -93,4 +92,3 @@ export function CorvaneViewsConnexionWaitingScreen({
 }
 
 /** Pushes the screen above the sign-in screen; settles when it is popped. */
-CorvaneViewsConnexionWaitingScreen.go = (_context: ScreenContext) => push('WaitingScreen');

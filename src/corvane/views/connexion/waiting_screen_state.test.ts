@@ -9,10 +9,10 @@ import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre'
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';
-import { CorvaneViewsAcceuilProfil } from '../accueil/profil';
+import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import { _CorvaneViewsConnexionWaitingScreenState as WaitingState } from './waiting_screen_state';
 
-vi.mock('../accueil/profil', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() } }));
+vi.mock('../accueil/navigation', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() } }));
 
 let db: MemoryConnection;
 

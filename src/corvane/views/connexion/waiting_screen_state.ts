@@ -11,7 +11,7 @@ import type { RecordData } from '../../models/abstract';
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { CorvaneUtilsUtils } from '../../utils/utils';
-import { CorvaneViewsAcceuilProfil } from '../accueil/profil';
+import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import type { JobResult, ProgressValue } from '../../widget/progress_bar_state';
 
 export const NOT_UPDATED =

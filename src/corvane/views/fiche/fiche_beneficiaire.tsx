@@ -1,14 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import type { ScreenContext } from '../../../platform/context';
 import { ViewsFactory } from '../../register/views_factory';
-import { push } from '../../route/navigation';
-import { CorvaneWidgetFicheAideTechnique } from '../../widget/fiche/aide_technique';
 import { CorvaneWidgetFicheCoordonneesBeneficiaire } from '../../widget/fiche/coordonnees_beneficiaire';
 import { BeneficiaireIcon } from '../../widget/fiche/identity_icons';
-import { CorvaneWidgetFicheInformationsInformations } from '../../widget/fiche/informations/informations';
-import { CorvaneWidgetFichePlanningBeneficiaire } from '../../widget/fiche/planning_beneficiaire';
-import { CorvaneWidgetFicheTransmissionCiblee } from '../../widget/fiche/transmission_ciblee';
 import { useFicheLoad, type FicheLoad } from './fiche_load';
+import type { PageFiche } from './navigation';
 import { FicheError, FicheLoading, FicheTabs } from './fiche_page';
 import {
   clampTab,
@@ -18,11 +13,12 @@ import {
   titleOf,
   type OngletBeneficiaire,
 } from './fiche_tabs';
-
-/** The pages of the beneficiary record. */
-export enum PageFiche {
-  coordonnees = 'coordonnees',
-}
+import {
+  CorvaneWidgetFicheAideTechnique,
+  CorvaneWidgetFicheInformationsInformations,
+  CorvaneWidgetFichePlanningBeneficiaire,
+  CorvaneWidgetFicheTransmissionCiblee,
+} from './tabs';
 
 export interface CorvaneViewsFicheFicheBeneficiaireProps {
   idTiers: number;
@@ -117,6 +113,3 @@ function PageOf({ onglet, loaded }: { onglet: OngletBeneficiaire; loaded: Loaded
   const [page] = useState(() => pageOf(onglet, loaded));
   return page;
 }
-
-CorvaneViewsFicheFicheBeneficiaire.go = (_context: ScreenContext, params: { idTiers: string }) =>
-  push('FicheBeneficiaire', { params });

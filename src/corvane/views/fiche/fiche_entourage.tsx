@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import type { ScreenContext } from '../../../platform/context';
 import { ViewsFactory } from '../../register/views_factory';
-import { push } from '../../route/navigation';
 import { showAlertDialog } from '../../utils/show_alert_dialog';
 import { CorvaneWidgetFicheCoordonneesEntourage } from '../../widget/fiche/coordonnees_entourage';
 import { EntourageIcon } from '../../widget/fiche/identity_icons';
@@ -50,6 +48,3 @@ export function CorvaneViewsFicheFicheEntourage({ idTiers }: CorvaneViewsFicheFi
     </FicheTabs>
   );
 }
-
-CorvaneViewsFicheFicheEntourage.go = (_context: ScreenContext, params: { idTiers: string }) =>
-  push('FicheEntourage', { params });

@@ -24,7 +24,7 @@ import { Store } from '../../store/store';
 import { AppFrame } from '../../styles/app_frame';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import { WebService } from '../../webservice/webservice';
-import { CorvaneViewsPlanningDetail } from './detail';
+import { CorvaneViewsPlanningDetail } from './navigation';
 import { NO_ADDRESS } from './detail_logic';
 
 const POINTAGE = 'mobile/pointage/get-by-id-planning';

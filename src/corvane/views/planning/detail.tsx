@@ -19,7 +19,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faUserNurse } from '@fortawesome/free-solid-svg-icons';
-import { useScreenContext, type ScreenContext } from '../../../platform/context';
+import { useScreenContext } from '../../../platform/context';
 import { Individu } from '../../models/individu';
 import { depthOf, go, goBack, push } from '../../route/navigation';
 import { Store } from '../../store/store';
@@ -334,6 +334,3 @@ export function CorvaneViewsPlanningDetail({ event }: CorvaneViewsPlanningDetail
     </Box>
   );
 }
-
-CorvaneViewsPlanningDetail.go = (_context: ScreenContext, event: Record<string, unknown>) =>
-  push('DetailPlanning', { extra: event });

@@ -3,12 +3,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ScreenContext } from '../../../platform/context';
 import { Observable, useObservable } from '../../../platform/observable';
 import type { Row } from '../../models/abstract';
 import { Individu } from '../../models/individu';
-import { go } from '../../route/navigation';
-import { BENEFICIAIRES_URL, CorvaneWidgetBeneficiaireCombo } from '../../widget/beneficiaire_combo';
+import { CorvaneWidgetBeneficiaireCombo } from '../../widget/beneficiaire_combo';
+import { BENEFICIAIRES_URL } from '../../widget/beneficiaire_combo_url';
 import { PlanningSpinner } from '../../widget/planning/planning_spinner';
 
 // The shell, home and the menu import this page for its navigation; the calendar comes with the
@@ -111,10 +110,3 @@ export function CorvaneViewsPlanningPlanning({
 CorvaneViewsPlanningPlanning.idBeneficiaireChoisi = null as number | null;
 /** The beneficiary shown by the current page's body; made anew at each page start. */
 CorvaneViewsPlanningPlanning.idBeneficiaireNotifier = new Observable<number | null>(null);
-
-CorvaneViewsPlanningPlanning.go = (
-  _context: ScreenContext,
-  { queryParam }: { queryParam?: Record<string, unknown> } = {},
-): void => {
-  void go('Planning', { query: queryParam });
-};

@@ -9,10 +9,9 @@ import Typography from '@mui/material/Typography';
 import BusinessIcon from '@mui/icons-material/Business';
 import SearchIcon from '@mui/icons-material/Search';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
-import { useScreenContext, type ScreenContext } from '../../../platform/context';
+import { useScreenContext } from '../../../platform/context';
 import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
 import { Individu } from '../../models/individu';
-import { go } from '../../route/navigation';
 import { BLUE } from '../../styles/theme';
 import { IndexedListView } from './indexed_list_view';
 import {
@@ -133,5 +132,3 @@ export function CorvaneViewsRepertoire() {
     </Box>
   );
 }
-
-CorvaneViewsRepertoire.go = (_context: ScreenContext) => go('Repertoire');

@@ -12,8 +12,10 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { useScreenContext, type ScreenContext } from '../../../platform/context';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
 import { activeRouter, ROUTE_PATHS } from '../../route/navigation';
-import { CorvaneViewsFicheFicheBeneficiaire } from '../fiche/fiche_beneficiaire';
-import { CorvaneViewsFicheFicheEntourage } from '../fiche/fiche_entourage';
+import {
+  CorvaneViewsFicheFicheBeneficiaire,
+  CorvaneViewsFicheFicheEntourage,
+} from '../fiche/navigation';
 import { recordLink, searchTiers, type Tiers } from './repertoire_data';
 import { TiersKindIcon } from './repertoire_row';
 import { WindowedList } from './windowed_list';

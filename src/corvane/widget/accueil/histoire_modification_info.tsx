@@ -17,7 +17,7 @@ import { useObservable } from '../../../platform/observable';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
 import { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail_histoire_modification';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
-import { CorvaneViewsHistoireModification } from '../../views/histoire_modification';
+import { CorvaneViewsHistoireModification } from '../../views/histoire_modification/navigation';
 import { CorvaneWidgetAccueilHistoireModificationInfoState } from './histoire_modification_signal';
 import {
   BLOCKED_HELP,

@@ -11,8 +11,10 @@ import type { DataPlanningCardRecord, RawVisit } from '../../models/data_plannin
 import { Individu } from '../../models/individu';
 import { Store } from '../../store/store';
 import { BLUE } from '../../styles/theme';
-import { CorvaneViewsPlanningDetail } from '../../views/planning/detail';
-import { CorvaneViewsPlanningPlanning } from '../../views/planning/planning';
+import {
+  CorvaneViewsPlanningDetail,
+  CorvaneViewsPlanningPlanning,
+} from '../../views/planning/navigation';
 import {
   loadParams,
   nextVisit,

@@ -8,8 +8,10 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { useScreenContext } from '../../../platform/context';
 import type { DataPlanningCardRecord, RawVisit } from '../../models/data_planning_card';
 import { BLUE } from '../../styles/theme';
-import { CorvaneViewsPlanningDetail } from '../../views/planning/detail';
-import { CorvaneViewsPlanningPlanning } from '../../views/planning/planning';
+import {
+  CorvaneViewsPlanningDetail,
+  CorvaneViewsPlanningPlanning,
+} from '../../views/planning/navigation';
 import { subtitleOf } from './informations_card_logic';
 import {
   LIST_TITLE,

@@ -8,4 +8,5 @@ export interface CorvaneWidgetEditorColorPickerProps {
 /** A scrolling row of the twenty palette colours, as round raised buttons. */
 export const CorvaneWidgetEditorColorPicker = lazyView<CorvaneWidgetEditorColorPickerProps>(
   async () => (await import('./editor_views')).ColorPickerView,
+  { name: 'CorvaneWidgetEditorColorPicker' },
 );

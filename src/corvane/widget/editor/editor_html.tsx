@@ -27,5 +27,5 @@ export function EditorSpinner() {
 /** The editor page under its formatting band; a spinner until the page has loaded. */
 export const CorvaneWidgetEditorEditorHtml = lazyView<CorvaneWidgetEditorEditorHtmlProps>(
   async () => (await import('./editor_views')).EditorHtmlView,
-  <EditorSpinner />,
+  { fallback: <EditorSpinner />, name: 'CorvaneWidgetEditorEditorHtml' },
 );

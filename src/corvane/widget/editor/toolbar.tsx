@@ -8,4 +8,5 @@ export interface CorvaneWidgetEditortoolbarProps {
 /** The formatting band above the editor page: it shows and changes the selection's format. */
 export const CorvaneWidgetEditortoolbar = lazyView<CorvaneWidgetEditortoolbarProps>(
   async () => (await import('./editor_views')).EditortoolbarView,
+  { name: 'CorvaneWidgetEditortoolbar' },
 );

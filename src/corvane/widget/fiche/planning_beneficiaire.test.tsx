@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { closeAllOverlays } from '../../../platform/overlay';
 import { AppFrame } from '../../styles/app_frame';
-import { CorvaneViewsPlanningDetail } from '../../views/planning/detail';
+import { CorvaneViewsPlanningDetail } from '../../views/planning/navigation';
 import { startPlanningEnv, type PlanningEnv } from '../planning/planning_env.test-support';
 import { CorvaneWidgetFichePlanningBeneficiaire, UNAVAILABLE_TEXT } from './planning_beneficiaire';
 

@@ -1,6 +1,4 @@
 import { Placeholder, type ViewCallback } from '../placeholder';
-import type { ScreenContext } from '../../../platform/context';
-import { push } from '../../route/navigation';
 
 export interface CorvaneWidgetFicheTransmissionCibleeSuiviProps {
   element: Record<string, unknown> | null;
@@ -15,9 +13,3 @@ export function CorvaneWidgetFicheTransmissionCibleeSuivi(
 ) {
   return <Placeholder title="Suivi de la transmission" />;
 }
-
-CorvaneWidgetFicheTransmissionCibleeSuivi.go = (
-  _context: ScreenContext,
-  extra: Record<string, unknown>,
-  params: { idTiers: string },
-) => push('detailTransmissionCiblee', { params, extra });

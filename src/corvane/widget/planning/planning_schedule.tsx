@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useScreenContext } from '../../../platform/context';
-import { CorvaneViewsPlanningDetail } from '../../views/planning/detail';
+import { CorvaneViewsPlanningDetail } from '../../views/planning/navigation';
 import { PlanningCalendar } from './calendar';
 import type { PlanningCalendar as PlanningCalendarState } from './use_planning_calendar';
 import { VisitRow } from './visit_row';

@@ -1,0 +1,20 @@
+// How other screens open the sign-in screens, without fetching their code.
+import type { ScreenContext } from '../../../platform/context';
+import { go, push } from '../../route/navigation';
+
+/** Replaces the page stack with the sign-in screen. */
+export const CorvaneViewsConnexionConnect = {
+  go: (_context: ScreenContext) => go('Connect'),
+};
+
+export const CorvaneViewsConnexionForgotPassword = {
+  go: (_context: ScreenContext) => push('ForgotPassword'),
+};
+
+export const CorvaneViewsConnexionNewPassword = {
+  go: (_context: ScreenContext, params: { idTiers: string }) => go('NewPassword', { params }),
+};
+
+export const CorvaneViewsConnexionWaitingScreen = {
+  go: (_context: ScreenContext) => push('WaitingScreen'),
+};
