@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../platform/context';
 import { closeAllOverlays, OverlayHost, overlayCount } from '../../platform/overlay';
-import { CorvaneUtilsDownloader } from './downloader';
+import { CorvaneUtilsDownloader, safeFileName } from './downloader';
 
 const saved: { name: string; href: string }[] = [];
 const open = vi.fn<(url?: string | URL) => Window | null>();
@@ -52,6 +52,38 @@ test.each([
     expect(open).not.toHaveBeenCalled();
     expect(saved).toEqual([{ name, href: expect.stringMatching(/^blob:/) }]);
   }
+});
+
+test('a file kept under its name is saved, a PDF too, never opened', async () => {
+  serve(200);
+  await act(() =>
+    CorvaneUtilsDownloader.download(
+      'http://fichiers.test/f',
+      'facture_022024_Aide à domicile.pdf',
+      detachedContext(),
+      {
+        save: true,
+      },
+    ),
+  );
+  expect(overlayCount()).toBe(0);
+  expect(open).not.toHaveBeenCalled();
+  expect(saved).toEqual([
+    { name: 'facture_022024_Aide à domicile.pdf', href: expect.stringMatching(/^blob:/) },
+  ]);
+});
+
+test.each([
+  ['facture_022024_Aide à domicile.pdf', 'facture_022024_Aide à domicile.pdf'],
+  ['facture_022024_Soins/../../etc.pdf', 'facture_022024_Soins_.._.._etc.pdf'],
+  ['facture_022024_a\\b:c.pdf', 'facture_022024_a_b_c.pdf'],
+  ['facture\n_\u0000x.pdf', 'facture___x.pdf'],
+  ['..', 'fichier'],
+])('the name %j is saved as %j', async (name, kept) => {
+  expect(safeFileName(name)).toBe(kept);
+  serve(200);
+  await CorvaneUtilsDownloader.downloadOnWeb('http://fichiers.test/f', name);
+  expect(saved.map((s) => s.name)).toEqual([kept]);
 });
 
 test('an address that answers 404 shows nothing and opens nothing', async () => {

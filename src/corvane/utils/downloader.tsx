@@ -64,12 +64,22 @@ function DownloadBox({
   );
 }
 
+/**
+ * A name that stays one file name: path separators, the drive and stream separator and control
+ * characters become "_", and a name made of dots only (".", "..") becomes "fichier".
+ */
+export function safeFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = name.replace(/[/\\:\u0000-\u001f\u007f]/g, '_');
+  return /^\.*$/.test(cleaned) ? 'fichier' : cleaned;
+}
+
 /** Has the browser save a blob under a name. */
 function save(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;
-  a.download = name;
+  a.download = safeFileName(name);
   document.body.appendChild(a);
   a.click();
   a.remove();
@@ -78,11 +88,12 @@ function save(blob: Blob, name: string): void {
 
 /**
  * Hands a downloaded file to the user: a PDF or a raster image opens in a new browsing context
- * with a type we chose; any other file is saved, never opened inside the portal's origin.
+ * with a type we chose, unless it must be kept under its name; any other file is saved, never
+ * opened inside the portal's origin.
  */
-function deliver(bytes: Blob, name: string): void {
+function deliver(bytes: Blob, name: string, keep: boolean): void {
   const type = files.mimeType(name);
-  if (type !== null && SHOWN_TYPES.has(type)) {
+  if (!keep && type !== null && SHOWN_TYPES.has(type)) {
     const url = URL.createObjectURL(new Blob([bytes], { type }));
     const opened = window.open(url, '_blank');
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
@@ -124,10 +135,16 @@ async function fetchWithin(url: string, ms: number): Promise<Response> {
 
 export class CorvaneUtilsDownloader {
   /**
-   * Downloads a file with a progress box, then hands it to the user. A failure of the first
-   * request reaches the caller; a status other than 200 ends silently.
+   * Downloads a file with a progress box, then hands it to the user; with `save`, it is always
+   * saved under its name. A failure of the first request reaches the caller; a status other than
+   * 200 ends silently.
    */
-  static async download(url: string, fileName: string, _context: ScreenContext): Promise<void> {
+  static async download(
+    url: string,
+    fileName: string,
+    _context: ScreenContext,
+    { save: keep = false }: { save?: boolean } = {},
+  ): Promise<void> {
     let res: Response | null = await fetchWithin(url, FIRST_ANSWER_MS);
     if (res.status !== 200) {
       void res.body?.cancel();
@@ -152,7 +169,7 @@ export class CorvaneUtilsDownloader {
         progress.value = 100;
         status.value = 'complete';
         box.close();
-        deliver(blob, fileName);
+        deliver(blob, fileName, keep);
         return;
       } catch {
         res = null;

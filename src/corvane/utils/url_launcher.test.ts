@@ -31,4 +31,7 @@ test('a launch that cannot happen fails with "Could not launch "', async () => {
   await expect(CorvaneUrlLauncher.openMap('12 rue des Lilas, Lyon')).rejects.toThrow(
     'Could not launch https://www.google.com/maps/search/?api=1&query=12+rue+des+Lilas%2C+Lyon',
   );
+  await expect(CorvaneUrlLauncher.openUrl('http://fichiers.test/f/1')).rejects.toThrow(
+    'Could not launch http://fichiers.test/f/1',
+  );
 });

@@ -53,6 +53,11 @@ export class CorvaneUrlLauncher {
     if (!launch(address, true)) throw new Error(`Could not launch ${address}`);
   }
 
+  /** A web address, in a new browsing context. */
+  static async openUrl(address: string): Promise<void> {
+    if (!launch(address, true)) throw new Error(`Could not launch ${address}`);
+  }
+
   static #open(scheme: string, value: string): void {
     if (!launch(CorvaneUrlLauncher.uriCreate(scheme, value), false))
       throw new Error(`Could not launch ${value}`);

@@ -3,7 +3,7 @@ import {
   type CorvaneWidgetFicheFacturationProps,
 } from '../../fiche/facturation';
 
-/** The invoices tab as the Android variant shows it (its own invoice viewing comes with the tab). */
+/** The invoices tab as the Android variant shows it: PDFs in the portal, downloads kept. */
 export function CorvaneWidgetAndroidFicheFacturation(props: CorvaneWidgetFicheFacturationProps) {
   return <CorvaneWidgetFicheFacturation {...props} />;
 }

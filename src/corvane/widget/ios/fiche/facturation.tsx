@@ -3,7 +3,7 @@ import {
   type CorvaneWidgetFicheFacturationProps,
 } from '../../fiche/facturation';
 
-/** The invoices tab as the Ios variant shows it (its own invoice viewing comes with the tab). */
+/** The invoices tab as the Ios variant shows it: as the Android variant does. */
 export function CorvaneWidgetIosFicheFacturation(props: CorvaneWidgetFicheFacturationProps) {
   return <CorvaneWidgetFicheFacturation {...props} />;
 }
