@@ -26,7 +26,7 @@ afterAll(() => portal?.close());
 
 const card = () => page.getByTestId('prochain-rdv');
 const badge = () => page.getByTestId('notifications-badge');
-const bell = () => page.getByRole('button', { name: 'Notifications', exact: true });
+const bell = () => page.getByRole('button', { name: /^Notifications/ });
 
 /** Leaves home for the menu and comes back through the bottom bar. */
 async function backHome(): Promise<void> {
@@ -156,7 +156,7 @@ test('notifications not allowed: a warning mark instead of the count, and the be
   await sendPush('Planning', 'Intervention déplacée.', at('11:00'));
   await other.getByTestId('notifications-warning').waitFor();
   // The message is counted, but no badge is shown.
-  const otherBell = other.getByRole('button', { name: 'Notifications', exact: true });
+  const otherBell = other.getByRole('button', { name: /^Notifications/ });
   await expect.poll(() => otherBell.getAttribute('data-unread')).toBe('1');
   expect(await other.getByTestId('notifications-badge').isVisible()).toBe(false);
 

@@ -41,6 +41,9 @@ async function signedIn(account: (typeof DEMO)[keyof typeof DEMO]): Promise<Page
 const bar = (page: Page, name: RegExp) =>
   page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name });
 const day = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** The day's cell, which holds its button and its markers. */
+const cell = (page: Page, label: string) =>
+  page.getByRole('gridcell').filter({ has: day(page, label) });
 const formatButton = (page: Page) => page.getByRole('button', { name: / >$/ });
 const rows = (page: Page) =>
   page.getByRole('list', { name: 'Interventions du jour' }).getByRole('listitem');
@@ -69,8 +72,8 @@ test('a beneficiary pages through two weeks, a week and a month, one request eac
     .poll(() => rowStarts(page))
     .toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
   // Today three dots; Friday five visits, one disc.
-  expect(await day(page, 'mercredi, 6 mars 2024').getByTestId('marqueur-point').count()).toBe(3);
-  expect(await day(page, 'vendredi, 8 mars 2024').getByTestId('marqueur-nombre').innerText()).toBe(
+  expect(await cell(page, 'mercredi, 6 mars 2024').getByTestId('marqueur-point').count()).toBe(3);
+  expect(await cell(page, 'vendredi, 8 mars 2024').getByTestId('marqueur-nombre').innerText()).toBe(
     '5',
   );
 
@@ -132,7 +135,7 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
     ]);
     await (await late).finished();
     await drawn(page);
-    expect(await day(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count()).toBe(2);
+    expect(await cell(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count()).toBe(2);
     expect(await rowStarts(page)).toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
 
     // The same reply on time: four visits, four dots.
@@ -141,7 +144,7 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
     });
     await formatButton(page).click();
     await expect
-      .poll(() => day(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
+      .poll(() => cell(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
       .toBe(4);
   } finally {
     portal.standIn.state.scripts.delete(PERIOD);

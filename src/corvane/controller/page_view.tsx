@@ -23,6 +23,7 @@ import { CorvaneViewsPlanningPlanning } from '../views/planning/navigation';
 import { CorvaneViewsRepertoire } from '../views/repertoire/navigation';
 import type { RouteAppBarItem } from '../widget/appBar/route_app_bar_item';
 import { openDeconnexionPupUp } from '../widget/deconnexion_popup';
+import { rem } from '../styles/theme';
 
 function item(label: string, icon: ReactNode, open: RouteAppBarItem['open']): RouteAppBarItem {
   return { label, icon, activeIcon: icon, open };
@@ -150,8 +151,12 @@ export function CorvaneControllerPageView({ children }: { children: ReactNode })
             StateCorvaneControllerPageView.bottomTapped(index, items, context)
           }
           sx={{
+            // The bar grows with its labels when the text is enlarged.
+            height: 'auto',
+            minHeight: 56,
+            '& .MuiBottomNavigationAction-root': { minHeight: 56, py: 0.5 },
             '& .MuiBottomNavigationAction-label, & .Mui-selected .MuiBottomNavigationAction-label':
-              { fontSize: 10 },
+              { fontSize: rem(10) },
           }}
         >
           {items.map((it, i) => (

@@ -9,6 +9,7 @@ import { Observable, useObservable } from '../../platform/observable';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 import type { ScreenContext } from '../../platform/context';
 import { files } from '../../platform/files';
+import { rem } from '../styles/theme';
 
 const FIRST_ANSWER_MS = 5000;
 const RETRIES = 5;
@@ -51,7 +52,7 @@ function DownloadBox({
         </Typography>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, fontWeight: 400 }}>{text}</Typography>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 400 }}>{text}</Typography>
         {failed && (
           <Box sx={{ mt: 2, display: 'flex', justifyContent: 'flex-end' }}>
             <Button variant="contained" onClick={() => box.close()}>

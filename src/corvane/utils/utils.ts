@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { Observable } from '../../platform/observable';
 import { deployment, pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
+import { rem } from '../styles/theme';
 
 /** Display formats of the planning calendar. */
 export const CalendarFormat = {
@@ -125,7 +126,7 @@ export class CorvaneUtilsUtils {
         'span',
         {
           style: {
-            fontSize: 20,
+            fontSize: rem(20),
             flex: 1,
             minWidth: 0,
             overflowWrap: 'anywhere',

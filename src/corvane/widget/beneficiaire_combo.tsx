@@ -6,6 +6,7 @@ import { Individu } from '../models/individu';
 import type { Row } from '../models/abstract';
 import { Store } from '../store/store';
 import { BENEFICIAIRES_URL } from './beneficiaire_combo_url';
+import { rem } from '../styles/theme';
 
 export interface CorvaneWidgetBeneficiaireComboProps {
   /** Server operation "module/api/action" that lists the beneficiaries. */
@@ -124,7 +125,7 @@ export function CorvaneWidgetBeneficiaireCombo({
       }}
       sx={{
         color: '#FFFFFF',
-        fontSize: 19,
+        fontSize: rem(19),
         fontWeight: 500,
         '&:before, &:after': { borderColor: 'rgba(255, 255, 255, 0.7)' },
         '&:not(.Mui-disabled) .MuiSelect-icon': { color: '#FFFFFF' },

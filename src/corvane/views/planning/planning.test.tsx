@@ -143,6 +143,8 @@ describe('the bar is let go', () => {
     env.script({ delayMs: 300 });
     open('/planning');
     await waitFor(() => expect(Shell.navigationAllowed.value).toBe(false));
+    // The first load's request is on its way when the page goes.
+    await waitFor(() => expect(env.periods()).toHaveLength(1));
     await act(() => router.navigate('/menu'));
     expect(Shell.navigationAllowed.value).toBe(true);
     await waitFor(() => expect(Store.data.length).toBeGreaterThan(0));
