@@ -88,10 +88,13 @@ export function locationOf(name: RouteName, { params, query }: NavigationOptions
 // Extras live as long as their history entries may be revisited; the oldest are let go.
 const EXTRAS_KEPT = 50;
 const extras = new Map<string, unknown>();
+// History entries outlive a reload, the map does not: ids of an earlier load must never name a
+// value of this one.
+const extraPrefix = `x${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}-`;
 let nextExtraId = 1;
 
 function keepExtra(value: unknown): string {
-  const id = `x${nextExtraId++}`;
+  const id = `${extraPrefix}${nextExtraId++}`;
   extras.set(id, value);
   while (extras.size > EXTRAS_KEPT) extras.delete(extras.keys().next().value as string);
   return id;
