@@ -6,3 +6,4 @@ import './update.ts';
 import './planning.ts';
 import './fiche.ts';
 import './aide_technique.ts';
+import './soin_information.ts';
