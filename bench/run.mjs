@@ -160,6 +160,7 @@ const only = process.argv[2];
 if (only !== 'database' && existsSync(join(root, 'bench', 'download.ts'))) {
   run('npx', ['tsx', 'bench/download.ts']);
 }
+if (only === undefined) run('npx', ['tsx', 'bench/soins.ts']);
 if (only !== 'download') {
   const Database = ensureNative();
   const list = statements();
