@@ -44,13 +44,22 @@ async function openCare(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Informations', exact: true }).click();
 }
 
-/** Chooses an entry in the menu of a group of the bar. */
-async function choose(page: Page, group: string, entry: string): Promise<void> {
+/** Chooses an entry in the menu of a group of the bar; the open menu is shot when named. */
+async function choose(page: Page, group: string, entry: string, shotName?: string): Promise<void> {
   await page
     .getByRole('navigation', { name: "Groupes d'informations" })
     .getByRole('button', { name: group })
     .click();
-  await page.getByRole('menu', { name: group }).getByRole('menuitem', { name: entry }).click();
+  const menu = page.getByRole('menu', { name: group, includeHidden: true });
+  if (shotName) {
+    await expect
+      .poll(() => menu.evaluate((el) => getComputedStyle(el.parentElement!).opacity))
+      .toBe('1');
+    await shot(page, shotName);
+  }
+  await menu.getByRole('menuitem', { name: entry }).click();
+  // Gone once it has faded out.
+  await menu.waitFor({ state: 'detached' });
 }
 
 const details = (page: Page, block: string) =>
@@ -148,7 +157,7 @@ test('each kind of card, with its details; day values are the local day', async 
     await box.getByRole('button', { name: 'OK' }).click();
     await box.waitFor({ state: 'detached' });
 
-    await choose(page, 'Suivi médical', 'Toutes');
+    await choose(page, 'Suivi médical', 'Toutes', 'menu-groupe');
     const consignes = page.getByRole('group', { name: 'Consignes de soins' });
     await consignes.locator('b', { hasText: 'hydratation' }).waitFor();
     expect(await consignes.getByRole('listitem').allInnerTexts()).toEqual([

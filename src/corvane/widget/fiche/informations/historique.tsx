@@ -167,7 +167,7 @@ export function CorvaneWidgetFicheInformationsHistorique({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1, px: '4px !important' }}>
-          <IconButton color="inherit" aria-label="Fermer" onClick={onClose}>
+          <IconButton color="inherit" aria-label="Fermer" sx={{ p: 1.5 }} onClick={onClose}>
             <CloseIcon />
           </IconButton>
           <Typography id={titleId} variant="h6" component="h1" noWrap>

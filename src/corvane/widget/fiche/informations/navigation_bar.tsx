@@ -60,7 +60,9 @@ export function CorvaneWidgetFicheInformationsNavigationBar({
     decipher ? dechiffreurOrganisation() : null,
   );
   const labels = useMemo(() => items.map((item) => text(item[labelKey])), [items, labelKey]);
+  // The last menu stays set while it closes, so that it fades out where it was.
   const [open, setOpen] = useState<Open | null>(null);
+  const [shown, setShown] = useState(false);
 
   /** The entries of a group's menu, built each time it opens. */
   const fillSousMenu = (item: Fiche): Entry[] => {
@@ -81,10 +83,11 @@ export function CorvaneWidgetFicheInformationsNavigationBar({
     // Entries are offsetStep high: the menu then ends just above the tab.
     const top = rect.top + offsetBase - offsetStep * (entries.length + 1);
     setOpen({ index, top, left: rect.left, entries });
+    setShown(true);
   };
 
   const choose = (value: Fiche[]) => {
-    setOpen(null);
+    setShown(false);
     onSelected(value);
   };
 
@@ -96,7 +99,7 @@ export function CorvaneWidgetFicheInformationsNavigationBar({
             <ButtonBase
               key={index}
               aria-haspopup="menu"
-              aria-expanded={open?.index === index}
+              aria-expanded={shown && open?.index === index}
               onClick={(e) => openMenu(index, e.currentTarget)}
               sx={{
                 flexDirection: 'column',
@@ -116,8 +119,8 @@ export function CorvaneWidgetFicheInformationsNavigationBar({
         </Box>
       </Box>
       <Menu
-        open={open !== null}
-        onClose={() => setOpen(null)}
+        open={shown && open !== null}
+        onClose={() => setShown(false)}
         anchorReference="anchorPosition"
         anchorPosition={open ? { top: open.top, left: open.left } : undefined}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}

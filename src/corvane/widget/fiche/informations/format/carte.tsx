@@ -63,7 +63,7 @@ export const htmlValue = (fontSize: number) =>
 
 export function HistoriqueButton({ onClick }: { onClick?: (e: MouseEvent) => void }) {
   return (
-    <IconButton aria-label="Historique" sx={{ color: BLUE }} onClick={onClick}>
+    <IconButton aria-label="Historique" sx={{ color: BLUE, p: 1.5 }} onClick={onClick}>
       <HistoryIcon />
     </IconButton>
   );

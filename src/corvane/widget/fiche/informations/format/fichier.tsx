@@ -51,7 +51,7 @@ export function CorvaneWidgetFicheInformationsFormatFichier(
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton
           aria-label={`Télécharger ${nomFichier}`}
-          sx={{ color: BLUE }}
+          sx={{ color: BLUE, p: 1.5 }}
           onClick={() => telecharger(context, url, nomFichier)}
         >
           <VisibilityOutlinedIcon />
