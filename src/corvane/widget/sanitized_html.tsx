@@ -20,6 +20,11 @@ export function sanitizeHtml(html: string): Promise<string> {
     ({ default: purify }) =>
       (dirty: string) =>
         purify.sanitize(dirty, { ALLOWED_TAGS, ALLOWED_ATTR }),
+    (e: unknown) => {
+      // Not loaded (no connection): the next value tries again.
+      purifier = null;
+      throw e;
+    },
   );
   return purifier.then((clean) => clean(html));
 }
@@ -29,9 +34,12 @@ export function SanitizedHtml({ html, sx }: { html: string; sx?: SxProps<Theme> 
   const [shown, setShown] = useState<{ from: string; clean: string } | null>(null);
   useEffect(() => {
     let current = true;
-    void sanitizeHtml(html).then((clean) => {
-      if (current) setShown({ from: html, clean });
-    });
+    sanitizeHtml(html).then(
+      (clean) => {
+        if (current) setShown({ from: html, clean });
+      },
+      (e: unknown) => console.error(e),
+    );
     return () => {
       current = false;
     };

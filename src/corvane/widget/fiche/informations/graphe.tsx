@@ -1,4 +1,14 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { TrackedSpinner } from '../../tracked_spinner';
@@ -29,6 +39,24 @@ export interface CorvaneWidgetFicheInformationsGrapheProps {
 /** What the chart view hands up: a way to show other details. */
 export interface CorvaneWidgetFicheInformationsGrapheState {
   fillInfos(details: DetailsGraphe): void;
+}
+
+/** The chart's place when the chart library cannot be loaded (no connection): the table stays. */
+class ChartFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Typography align="center" sx={{ pt: 12, color: 'text.secondary' }}>
+        Le graphique n’a pas pu être affiché.
+      </Typography>
+    );
+  }
 }
 
 /** The details table: four rows, an empty row between each two. */
@@ -104,21 +132,23 @@ export function CorvaneWidgetFicheInformationsGraphe({
   return (
     <Box>
       <Box sx={{ height: 300, ml: '10px' }}>
-        <Suspense
-          fallback={
-            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-              <TrackedSpinner label="Chargement du graphique" />
-            </Box>
-          }
-        >
-          <GrapheChart
-            axe={axe}
-            titre={grapheInformations.titreGraphe}
-            animate={animate}
-            selected={kept?.position ?? null}
-            onSelect={onSelect}
-          />
-        </Suspense>
+        <ChartFailure>
+          <Suspense
+            fallback={
+              <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+                <TrackedSpinner label="Chargement du graphique" />
+              </Box>
+            }
+          >
+            <GrapheChart
+              axe={axe}
+              titre={grapheInformations.titreGraphe}
+              animate={animate}
+              selected={kept?.position ?? null}
+              onSelect={onSelect}
+            />
+          </Suspense>
+        </ChartFailure>
       </Box>
       <Tableau details={details} idFormat={idFormat} />
     </Box>
