@@ -19,8 +19,7 @@ const root = new URL('..', import.meta.url).pathname;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 // The browser reports only the tasks of 50 ms or more.
-const shown = (ms: number) =>
-  ms === 0 ? 'aucune tâche de 50 ms ou plus' : `tâche la plus longue ${ms.toFixed(0)} ms`;
+const shown = (ms: number) => (ms === 0 ? 'moins de 50 ms' : `${ms.toFixed(0)} ms`);
 
 /** One weight a day, sometimes two, newest first; every tenth one has an observation. */
 function fixture(): SoinsFixture {
@@ -107,14 +106,14 @@ try {
   try {
     for (let r = 0; r < RUNS; r++) {
       longest.push(await oneRun(portal));
-      console.log(`  essai ${r + 1} : ${shown(longest[r])}`);
+      console.log(`  essai ${r + 1} : tâche la plus longue ${shown(longest[r])}`);
     }
   } finally {
     await portal.close();
   }
   const median = [...longest].sort((a, b) => a - b)[Math.floor(RUNS / 2)];
   console.log(
-    `graphique et tableau de ${COUNT} valeurs : médiane de la tâche la plus longue ${shown(median)} (limite ${LIMIT_MS} ms)`,
+    `graphique et tableau de ${COUNT} valeurs : tâche la plus longue, médiane ${shown(median)} (limite ${LIMIT_MS} ms)`,
   );
 } finally {
   rmSync(distDir, { recursive: true, force: true });
