@@ -9,3 +9,4 @@ import './aide_technique.ts';
 import './detail_planning.ts';
 import './schedule.ts';
 import './facturation.ts';
+import './soin_information.ts';

@@ -2,11 +2,19 @@ import { mkdirSync } from 'node:fs';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { individuOf, personByLogin } from '../../server/data/demo.ts';
 import { exportsOf } from '../../server/handlers/fiche.ts';
 import { openMemoryConnection } from '../../src/platform/sqlite/memory.ts';
 import { startPortal, type Portal } from './harness.ts';
-import { DEMO, fillSignIn, queryLocalDatabase, signIn, tapSignIn, waitForPath } from './steps.ts';
+import {
+  DEMO,
+  fillSignIn,
+  openFromDirectory,
+  queryLocalDatabase,
+  signIn,
+  signInRefusing,
+  tapSignIn,
+  waitForPath,
+} from './steps.ts';
 
 const SHOTS = '/tmp/shots/records';
 const BENEFICIAIRE_OP = 'orv-e-l-a/individu/get-beneficiaire-by-id';
@@ -33,15 +41,6 @@ async function openOwnRecord(page: Page, path: string): Promise<void> {
   await page.getByRole('tablist', { name: 'Onglets de la fiche' }).waitFor();
 }
 
-/** A beneficiary's record through the directory, as a family member reaches it. */
-async function openFromDirectory(page: Page, row: string, path: string): Promise<void> {
-  await page.getByRole('button', { name: /^Menu/ }).click();
-  await page.getByRole('main').getByRole('button', { name: 'Répertoire', exact: true }).click();
-  await page.getByRole('list').first().getByText(row).click();
-  await waitForPath(page, path);
-  await page.getByRole('tablist', { name: 'Onglets de la fiche' }).waitFor();
-}
-
 /** An in-app navigation to `path`, as a stale link would make one (a reload forgets the user). */
 async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -52,25 +51,11 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
 }
 
 test("a family member's record of a beneficiary shows exactly the tabs his rights allow", async () => {
-  const individu = individuOf(personByLogin('famille')!);
   // No planning (11), no invoices (6 and 5), care information through option 7 only.
-  const refused = new Set([11, 6, 5, 8]);
-  portal.script('orv-e-l-a/individu/check-connect', {
-    payload: {
-      results: [
-        {
-          connexion: { erreurMDP: false, blocage: false, premiereConnexion: false, message: '' },
-          individu: {
-            ...individu,
-            droitOption: individu.droitOption.map((d) => ({
-              ...d,
-              allow: !refused.has(d.idOptionPortail),
-            })),
-          },
-        },
-      ],
-    },
-  });
+  portal.script(
+    'orv-e-l-a/individu/check-connect',
+    signInRefusing('famille', { options: [11, 6, 5, 8] }),
+  );
   const page = await portal.newProfile();
   try {
     await signIn(page, DEMO.famille);

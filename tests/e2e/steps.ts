@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { individuOf, personByLogin } from '../../server/data/demo.ts';
+import type { ScriptedReply } from '../../server/state.ts';
 import type { Portal } from './harness.ts';
 
 export interface Account {
@@ -99,6 +101,43 @@ export async function pushToLastDevice(portal: Portal, title: string, body: stri
     body: JSON.stringify({ token, notification: { title, body } }),
   });
   expect(await sent.json()).toEqual({ delivered: 1 });
+}
+
+/** A beneficiary's record through the directory, as a family member reaches it. */
+export async function openFromDirectory(page: Page, row: string, path: string): Promise<void> {
+  await page.getByRole('button', { name: /^Menu/ }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Répertoire', exact: true }).click();
+  await page.getByRole('list').first().getByText(row).click();
+  await waitForPath(page, path);
+  await page.getByRole('tablist', { name: 'Onglets de la fiche' }).waitFor();
+}
+
+/** The sign-in check's reply for a demo account with some portal options and actions refused. */
+export function signInRefusing(
+  login: string,
+  { options = [], actions = [] }: { options?: number[]; actions?: number[] },
+): ScriptedReply {
+  const individu = individuOf(personByLogin(login)!);
+  return {
+    payload: {
+      results: [
+        {
+          connexion: { erreurMDP: false, blocage: false, premiereConnexion: false, message: '' },
+          individu: {
+            ...individu,
+            droitOption: individu.droitOption.map((d) => ({
+              ...d,
+              allow: d.allow && !options.includes(d.idOptionPortail),
+            })),
+            droitAction: individu.droitAction.map((d) => ({
+              ...d,
+              allow: d.allow && !actions.includes(d.idActionPortail),
+            })),
+          },
+        },
+      ],
+    },
+  };
 }
 
 /**
