@@ -161,6 +161,7 @@ if (only !== 'database' && existsSync(join(root, 'bench', 'download.ts'))) {
   run('npx', ['tsx', 'bench/download.ts']);
 }
 if (!only || only === 'planning') run('npx', ['tsx', 'bench/planning.ts']);
+if (!only || only === 'transmission') run('npx', ['tsx', 'bench/transmission.ts']);
 if (only !== 'download') {
   const Database = ensureNative();
   const list = statements();

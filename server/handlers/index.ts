@@ -8,3 +8,4 @@ import './fiche.ts';
 import './aide_technique.ts';
 import './detail_planning.ts';
 import './schedule.ts';
+import './transmission_ciblee.ts';

@@ -37,15 +37,10 @@ import { CorvaneWidgetFicheInformationsFormatFichier } from '../widget/fiche/inf
 import { CorvaneWidgetFicheInformationsHistorique } from '../widget/fiche/informations/historique';
 import { CorvaneWidgetFicheInformationsNavigationBar } from '../widget/fiche/informations/navigation_bar';
 import { CorvaneWidgetFicheAideTechnique } from '../widget/fiche/aide_technique';
-import { CorvaneWidgetFicheTransmissionCiblee } from '../widget/fiche/transmission_ciblee';
-import { CorvaneWidgetFicheTransmissionCibleeSuivi } from '../widget/fiche/transmission_ciblee_suivi';
 import { CorvaneWidgetFicheFacturation } from '../widget/fiche/facturation';
 import { CorvaneWidgetAndroidFicheFacturation } from '../widget/android/fiche/facturation';
 import { CorvaneWidgetIosFicheFacturation } from '../widget/ios/fiche/facturation';
 import { CorvaneWidgetWebFicheFacturation } from '../widget/web/fiche/facturation';
-import { CorvaneWidgetFicheAddTransmissionCiblee } from '../widget/fiche/add_transmission_ciblee';
-import { CorvaneWidgetNatureDemandeCombo } from '../widget/nature_demande_combo';
-import { CorvaneWidgetEtiquetteCombo } from '../widget/etiquette_combo';
 import { CorvaneWidgetFicheInformationsDisplayBoutonDroit } from '../widget/fiche/informations/display_bouton_droit';
 import { CorvaneWidgetModalInformationsBottomAjout } from '../widget/modal_informations_bottom_ajout';
 import { CorvaneWidgetInformationCombo } from '../widget/information_combo';
@@ -73,6 +68,12 @@ type CameraViews = Awaited<typeof import('../widget/camera/views')>;
 /** A camera or attachment view; they load together when the first of them is drawn. */
 const cameraView = <P extends object>(pick: (views: CameraViews) => ComponentType<P>) =>
   lazyView(() => import('../widget/camera/views').then(pick));
+
+type TransmissionViews = Awaited<typeof import('../widget/fiche/transmission_views')>;
+
+/** A view of the targeted transmissions; they load together when the first of them is drawn. */
+const transmissionView = <P extends object>(pick: (views: TransmissionViews) => ComponentType<P>) =>
+  lazyView(() => import('../widget/fiche/transmission_views').then(pick));
 
 /**
  * Every view family, in registration order: base view, named parameters (required unless a
@@ -373,14 +374,14 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 36
   family({
     name: 'CorvaneWidgetFicheTransmissionCiblee',
-    component: CorvaneWidgetFicheTransmissionCiblee,
+    component: transmissionView((m) => m.CorvaneWidgetFicheTransmissionCiblee),
     params: [{ name: 'idBeneficiaire', required: true }],
     instance: 'new',
   }),
   // 37
   family({
     name: 'CorvaneWidgetFicheTransmissionCibleeSuivi',
-    component: CorvaneWidgetFicheTransmissionCibleeSuivi,
+    component: transmissionView((m) => m.CorvaneWidgetFicheTransmissionCibleeSuivi),
     params: [
       { name: 'element', required: true },
       { name: 'onDispose', required: true },
@@ -428,7 +429,7 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 42
   family({
     name: 'CorvaneWidgetFicheAddTransmissionCiblee',
-    component: CorvaneWidgetFicheAddTransmissionCiblee,
+    component: transmissionView((m) => m.CorvaneWidgetFicheAddTransmissionCiblee),
     params: [{ name: 'onValidate', required: true }],
     instance: 'new',
   }),
@@ -454,14 +455,16 @@ export const FAMILIES: readonly ViewFamily[] = [
   // 46
   family({
     name: 'CorvaneWidgetNatureDemandeCombo',
-    component: CorvaneWidgetNatureDemandeCombo,
+    component: transmissionView((m) => m.CorvaneWidgetNatureDemandeCombo),
     instance: 'constant',
+    fixed: { all: { idFamilleDemande: '8000', idNatureDemande: 0 } },
   }),
   // 47
   family({
     name: 'CorvaneWidgetEtiquetteCombo',
-    component: CorvaneWidgetEtiquetteCombo,
+    component: transmissionView((m) => m.CorvaneWidgetEtiquetteCombo),
     instance: 'constant',
+    fixed: { all: { idFamilleDemande: '8000', nbSuivi: 1 } },
   }),
   // 48
   family({

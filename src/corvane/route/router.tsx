@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   createBrowserRouter,
   Navigate,
@@ -82,6 +82,20 @@ function ChildPage() {
   );
 }
 
+/** While a child page covers it, its parent is out of reach of focus and assistive technology. */
+function CoveredByChild({ children }: { children: ReactNode }) {
+  const child = useOutlet();
+  return (
+    <Box
+      inert={child ? true : undefined}
+      aria-hidden={child ? true : undefined}
+      sx={{ display: 'contents' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function page(
   path: string,
   access: Access,
@@ -96,7 +110,13 @@ function page(
     shouldRevalidate: () => true,
     element: (
       <>
-        <FactoryPage build={build} />
+        {children ? (
+          <CoveredByChild>
+            <FactoryPage build={build} />
+          </CoveredByChild>
+        ) : (
+          <FactoryPage build={build} />
+        )}
         {children && <ChildPage />}
       </>
     ),

@@ -1,13 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import type { ScreenContext } from '../../../platform/context';
+import type { RecordData } from '../../models/abstract';
 import { ViewsFactory } from '../../register/views_factory';
 import { push } from '../../route/navigation';
+import { Store } from '../../store/store';
 import { CorvaneWidgetFicheAideTechnique } from '../../widget/fiche/aide_technique';
 import { CorvaneWidgetFicheCoordonneesBeneficiaire } from '../../widget/fiche/coordonnees_beneficiaire';
 import { BeneficiaireIcon } from '../../widget/fiche/identity_icons';
 import { CorvaneWidgetFicheInformationsInformations } from '../../widget/fiche/informations/informations';
 import { CorvaneWidgetFichePlanningBeneficiaire } from '../../widget/fiche/planning_beneficiaire';
-import { CorvaneWidgetFicheTransmissionCiblee } from '../../widget/fiche/transmission_ciblee';
 import { useFicheLoad, type FicheLoad } from './fiche_load';
 import { FicheError, FicheLoading, FicheTabs } from './fiche_page';
 import {
@@ -30,6 +31,14 @@ export interface CorvaneViewsFicheFicheBeneficiaireProps {
 }
 
 export const BENEFICIAIRE_MODEL = 'beneficiaire';
+export const TRANSMISSION_API = 'kelt-com/transmission-ciblee/get-by-contact-by-service';
+/** The messaging service the transmissions are addressed to. */
+const ID_SERVICE = 8000;
+/** A reply row of the transmissions: the request and its follow-ups. */
+const TRANSMISSION_FIELDS = [
+  { name: 'demande', type: '[demande]' },
+  { name: 'suivi', type: '[suivi]' },
+];
 export const BENEFICIAIRE_API = 'orv-e-l-a/individu/get-beneficiaire-by-id';
 
 /** What the beneficiary records share for the life of the process. */
@@ -39,6 +48,24 @@ export class CorvaneViewsFicheFicheBeneficiaireState {
 
   static setSelectedTab = (index: number): void => {
     CorvaneViewsFicheFicheBeneficiaireState.selectedTab = index;
+  };
+
+  /**
+   * The beneficiary's targeted transmissions, for their tab; the attached-file domain that comes
+   * with them is saved under "nomDomaine" at every load, null when there is none.
+   */
+  static getTransmissionCiblee = async (
+    context: ScreenContext,
+    idBeneficiaire: number,
+  ): Promise<RecordData[]> => {
+    const store = new Store(context, { fields: TRANSMISSION_FIELDS, apiRead: TRANSMISSION_API });
+    const list = await store.load(
+      { idContact: idBeneficiaire, idService: ID_SERVICE },
+      { resultBis: ['base'] },
+    );
+    const first = store.resultBisValues.base?.[0] as Record<string, unknown> | undefined;
+    await Store.save('nomDomaine', first?.nomDomaine ?? null);
+    return list.length > 0 ? list : [];
   };
 }
 
@@ -66,7 +93,10 @@ function pageOf(onglet: OngletBeneficiaire, loaded: Loaded): ReactElement {
     case 'aideTechnique':
       return <CorvaneWidgetFicheAideTechnique idBeneficiaire={id} />;
     case 'transmission':
-      return <CorvaneWidgetFicheTransmissionCiblee idBeneficiaire={id} />;
+      // Through the registry, whose view loads its code when it is first shown.
+      return ViewsFactory.create('CorvaneWidgetFicheTransmissionCiblee', {
+        params: { idBeneficiaire: id },
+      });
     case 'facture':
       return ViewsFactory.create('CorvaneWidgetFicheFacturation', {
         params: { idBeneficiaire: id },
