@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -12,7 +12,9 @@ import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';
 import type { SuiviRecord } from '../../models/suivi';
+import { ViewsFactory } from '../../register/views_factory';
 import { setActiveRouter } from '../../route/navigation';
+import { CorvaneRouteRouter } from '../../route/router';
 import { Store } from '../../store/store';
 import { startStandInForPage } from '../../store/standin_page.test-support';
 import { AppFrame } from '../../styles/app_frame';
@@ -183,6 +185,50 @@ describe('the transmission form', () => {
     await screen.findByText('Le type est obligatoire.');
     expect(shownIn(type)).toBe('');
     expect(onValidate).not.toHaveBeenCalled();
+  });
+
+  test('the drop-downs built by name ask for the family "8000", the label one with the count 1', async () => {
+    new CorvaneRouteRouter().registerViews();
+    render(
+      <AppFrame>
+        {ViewsFactory.create('CorvaneWidgetNatureDemandeCombo')}
+        {ViewsFactory.create('CorvaneWidgetEtiquetteCombo')}
+      </AppFrame>,
+    );
+    const { cible, type } = await comboTexts();
+    await waitFor(() => expect(shownIn(type)).toBe('Action'));
+    expect(shownIn(cible)).toBe('');
+    expect(standIn.state.requests.map((r) => [r.op, r.params])).toEqual(
+      expect.arrayContaining([
+        [LABELS, { idFamilleDemande: '8000' }],
+        ['orv-e-l-a/nature-demande/get-by-famille-demande', { idFamilleDemande: '8000' }],
+      ]),
+    );
+  });
+
+  test('the comment stays above the keyboard, and lets go of the focus when it hides', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, scale: 1 });
+    vi.stubGlobal('visualViewport', viewport);
+    const resize = (height: number) =>
+      act(() => {
+        viewport.height = height;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+    try {
+      showForm(0);
+      await comboTexts();
+      const comment = screen.getByLabelText('Commentaire');
+      const below = comment.closest('.MuiTextField-root')!.nextElementSibling as HTMLElement;
+      comment.focus();
+      resize(window.innerHeight - 300);
+      expect(getComputedStyle(below).height).toBe('300px');
+      expect(document.activeElement).toBe(comment);
+      resize(window.innerHeight);
+      expect(getComputedStyle(below).height).toBe('0px');
+      expect(document.activeElement).not.toBe(comment);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test('"Annuler" hands nothing over', async () => {
