@@ -166,6 +166,7 @@ if ((!only || only === 'download') && existsSync(join(root, 'bench', 'download.t
 }
 if (!only || only === 'planning') run('npx', ['tsx', 'bench/planning.ts']);
 if (!only || only === 'soins') run('npx', ['tsx', 'bench/soins.ts']);
+if (!only || only === 'transmission') run('npx', ['tsx', 'bench/transmission.ts']);
 if (!only || only === 'database') {
   const Database = ensureNative();
   const list = statements();

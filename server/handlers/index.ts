@@ -10,3 +10,4 @@ import './detail_planning.ts';
 import './schedule.ts';
 import './facturation.ts';
 import './soin_information.ts';
+import './transmission_ciblee.ts';

@@ -175,7 +175,10 @@ describe('record and its follow-up page', () => {
     await at('/fiche_beneficiaire/40');
     const record = await screen.findByRole('heading', { name: 'Martin Jean' });
 
-    const element = { idDemande: 5 };
+    const element = {
+      demande: [{ idDemande: 5, libelleNatureDemande: 'Soins et santé' }],
+      suivi: [],
+    };
     await act(async () => {
       void CorvaneRouteRouter.push('detailTransmissionCiblee', {
         params: { idTiers: '40' },
@@ -183,8 +186,10 @@ describe('record and its follow-up page', () => {
       });
     });
     await at('/fiche_beneficiaire/40/suiviTransmissionCiblee');
-    await screen.findByRole('heading', { name: 'Suivi de la transmission' });
-    expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
+    await screen.findByRole('heading', { name: 'Soins et santé' });
+    // Beneath, out of reach of assistive technology.
+    expect(screen.queryByRole('heading', { name: 'Martin Jean' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Martin Jean', hidden: true })).toBe(record);
     const suivi = create.mock.calls.filter(
       ([name]) => name === 'CorvaneWidgetFicheTransmissionCibleeSuivi',
     );
@@ -199,7 +204,7 @@ describe('record and its follow-up page', () => {
     act(() => CorvaneRouteRouter.goBack());
     await at('/fiche_beneficiaire/40');
     await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: 'Suivi de la transmission' })).toBeNull(),
+      expect(screen.queryByRole('heading', { name: 'Soins et santé' })).toBeNull(),
     );
     expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
     create.mockRestore();

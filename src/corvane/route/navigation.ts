@@ -135,6 +135,21 @@ export function goBack(): void {
   if (depthOf(router.state.location) > 0) void router.navigate(-1);
 }
 
+let poppedKey: string | null = null;
+
+/**
+ * Pops the page shown at `location` when it is still the one shown: once it has been left, or
+ * popped already, nothing else is popped in its place.
+ */
+export function goBackFrom(location: Location): void {
+  const router = activeRouter();
+  const shown = router.state.location;
+  // A pop takes effect later: a second call meanwhile would pop the page beneath.
+  if (shown.key !== location.key || poppedKey === shown.key || depthOf(shown) === 0) return;
+  poppedKey = shown.key;
+  void router.navigate(-1);
+}
+
 /** The sign-in screen in place of the whole stack. */
 export function clearAndNavigate(): Promise<void> {
   return go('Connect');
