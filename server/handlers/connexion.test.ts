@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
+import { describe, expect, test } from 'vitest';
 import { encipher } from '../cipher.ts';
-import { demoConfig } from '../config.ts';
 import { call } from '../data/client.ts';
-import { organisations, type Organisation } from '../data/demo.ts';
+import type { Organisation } from '../data/demo.ts';
+import { resetStandIn } from '../state.ts';
+import {
+  healthDataOrganisation,
+  standardOrganisation,
+  standInForEachTest,
+} from '../stand_in.test-support.ts';
 
-let standIn: StandIn;
-let org: Organisation;
-let hdsOrg: Organisation;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  org = organisations().find((o) => !o.hds)!;
-  hdsOrg = organisations().find((o) => o.hds)!;
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.state.bag.clear());
+const standIn = standInForEachTest();
+const org = standardOrganisation();
+const hdsOrg = healthDataOrganisation();
 
 const hide = (o: Organisation, text: string) => encipher(standIn.state.config, o.sousDomaine, text);
 
@@ -192,7 +188,7 @@ describe('update-password', () => {
   test('a reset of the stand-in brings the first sign-in back', async () => {
     await signIn('premiere', 'Provisoire2026!');
     await choosePassword(202, strong);
-    standIn.state.bag.clear();
+    resetStandIn(standIn.state);
     expect(first(await signIn('premiere', 'Provisoire2026!')).connexion.premiereConnexion).toBe(
       true,
     );
