@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { portalForFile } from './harness.ts';
-import { navigateInPage } from './steps.ts';
+import { navigateInPage, signIn } from './steps.ts';
 
 const LOOKUP = 'corvane/client/check-code-organisme';
 const CHECK = 'orv-e-l-a/individu/check-connect';
@@ -24,12 +24,9 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const dialog = () => page.getByRole('dialog');
 const circle = () => page.getByText('Chargement....');
 
-async function signIn(code: string, login: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Code organisme').fill(code);
-  await page.getByPlaceholder('Utilisateur').fill(login);
-  await page.getByPlaceholder('Mot de passe').fill(password);
-  await button('Se connecter').click();
-}
+/** Types the three fields and taps "Se connecter", without waiting for what follows. */
+const attempt = (codeOrganisme: string, login: string, password: string) =>
+  signIn(page, { codeOrganisme, login, password }, { until: null });
 
 /** The warning box shows `text`; its "OK" closes it and leaves nothing on top of the page. */
 async function warningCloses(text: string): Promise<void> {
@@ -48,12 +45,12 @@ describe('sign-in screen', () => {
     await expect.poll(() => page.getByText('Champ obligatoire').count()).toBe(3);
     expect(portal.requests()).toEqual([]);
 
-    await signIn('9999', 'beneficiaire', 'Demo2026!');
+    await attempt('9999', 'beneficiaire', 'Demo2026!');
     await warningCloses(NOT_FOUND);
     await expect.poll(() => page.getByText('Champ obligatoire').count()).toBe(0);
     expect(portal.requests(CHECK)).toEqual([]);
 
-    await signIn('1001', 'beneficiaire', 'Faux2026!');
+    await attempt('1001', 'beneficiaire', 'Faux2026!');
     await warningCloses('Identifiant ou mot de passe incorrect.');
     expect(new URL(page.url()).pathname).toBe('/connect');
 
@@ -77,7 +74,7 @@ describe('sign-in screen', () => {
       success: false,
       error_message: 'Organisme momentanément indisponible.',
     });
-    await signIn('1001', 'beneficiaire', 'Demo2026!');
+    await attempt('1001', 'beneficiaire', 'Demo2026!');
     await warningCloses('Organisme momentanément indisponible.');
     expect(portal.requests(LOOKUP)).toHaveLength(1);
     expect(portal.requests(CHECK)).toEqual([]);
@@ -86,7 +83,7 @@ describe('sign-in screen', () => {
 
 describe('first sign-in', () => {
   test('the new password is chosen under the five rules, then the sign-in page comes back', async () => {
-    await signIn('1001', 'premiere', 'Provisoire2026!');
+    await attempt('1001', 'premiere', 'Provisoire2026!');
     await page.waitForURL('**/nouveau_mot_de_passe/202');
 
     // Another person's identifier, even without a reload, leads back to the sign-in page.

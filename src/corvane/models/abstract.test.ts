@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Store } from '../store/store';
 import { Abstract, type FieldDescriptor, type NestedKind, type Row } from './abstract';
 import { copiesLanded } from './abstract.test-support';
@@ -209,19 +209,16 @@ describe('save flag and cache', () => {
     localStorage.clear();
   });
 
-  it('caches the first record itself and writes its JSON copy', async () => {
-    const model = new Kind([{ idKind: '1', label: 'un' }, { idKind: 2 }], true);
-    expect(Abstract.cached.get('idKind')).toBe(model.getData()[0]);
-    await vi.waitFor(async () =>
-      expect(await Store.read('idKind')).toEqual({ idKind: 1, label: 'un', local: null }),
-    );
-  });
-
-  it('without the flag, caches and writes nothing', async () => {
-    new Kind([{ idKind: 1 }]);
+  it.each([
+    ['with the flag, caches the first record itself and writes its JSON copy', true],
+    ['without the flag, caches and writes nothing', false],
+  ])('%s', async (_label, save) => {
+    const model = new Kind([{ idKind: '1', label: 'un' }, { idKind: 2 }], save);
+    expect(Abstract.cached.get('idKind')).toBe(save ? model.getData()[0] : undefined);
     await copiesLanded();
-    expect(Abstract.cached.has('idKind')).toBe(false);
-    expect(await Store.read('idKind')).toBeUndefined();
+    expect(await Store.read('idKind')).toEqual(
+      save ? { idKind: 1, label: 'un', local: null } : undefined,
+    );
   });
 
   it('no rows or an empty list keeps the earlier entry; a later build replaces it', () => {
