@@ -21,7 +21,7 @@ import { standInForPageTests } from '../store/standin_page.test-support';
 import { renderRoutes, signedInDevice } from '../route/signed_in.test-support';
 import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
 import { disconnect } from './sign_out';
-import { StateCorvaneControllerPageView as Shell } from './page_view';
+import { StateCorvaneControllerPageView as Shell } from './page_view_state';
 
 const env = standInForPageTests();
 let db: MemoryConnection;

@@ -7,7 +7,7 @@ import { replyGate } from '../../../../server/state.ts';
 import { closeAllOverlays } from '../../../platform/overlay';
 import { setDatabaseConnection } from '../../../platform/sqlite/connection';
 import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
-import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view';
+import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view_state';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { CorvaneRouteRouter, routeTable } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
@@ -104,6 +104,8 @@ describe('a circle member', () => {
     const late = replyGate();
     env.script({ until: late.opened });
     await choose('MARTIN Jeanne');
+    // Jeanne's request is the one held.
+    await waitFor(() => expect(env.periods()).toHaveLength(1));
     await choose('BERNARD Louis');
     await waitFor(() => expect(rowTexts()).toEqual(['10:00 à 11:00']));
     // Jeanne's late reply comes in and is dropped.
@@ -149,6 +151,8 @@ describe('the bar is let go', () => {
     env.script({ until: reply.opened });
     open('/planning');
     await waitFor(() => expect(Shell.navigationAllowed.value).toBe(false));
+    // The request is on its way.
+    await waitFor(() => expect(env.periods()).toHaveLength(1));
     await act(() => router.navigate('/menu'));
     expect(Shell.navigationAllowed.value).toBe(true);
     reply.open();
