@@ -114,7 +114,7 @@ export function lastDeviceToken(portal: Portal): string {
 }
 
 /** Waits until the portal of the device that registered last listens on the push channel. */
-export async function waitForPushChannel(portal: Portal): Promise<void> {
+async function waitForPushChannel(portal: Portal): Promise<void> {
   const token = lastDeviceToken(portal);
   await expect
     .poll(async () => {

@@ -16,7 +16,7 @@ import type { RouteAppBarItem } from '../widget/appBar/route_app_bar_item';
 // reached selects. The bar itself (page_view.tsx) only draws them.
 
 /** The routes that may occupy the middle item, in this order. */
-export const MIDDLE_ROUTES: readonly string[] = ['/planning', '/repertoire', '/pagevide1'];
+const MIDDLE_ROUTES: readonly string[] = ['/planning', '/repertoire', '/pagevide1'];
 
 const planningItem = (): RouteAppBarItem => ({
   label: 'Planning \n',

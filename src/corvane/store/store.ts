@@ -8,7 +8,7 @@ import { WebService } from '../webservice/webservice';
 import type { AbstractGateway } from '../gateway/abstract_gateway';
 import { gatewayInstances } from './gateways';
 
-export const TIMEOUT_TITLE = 'Attention';
+const TIMEOUT_TITLE = 'Attention';
 export const TIMEOUT_MESSAGE =
   "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
 

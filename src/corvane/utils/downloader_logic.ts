@@ -9,10 +9,7 @@ export const RETRIES = 5;
 export type DownloadStatus = 'running' | 'complete' | 'failed' | 'notFound';
 
 /** Reads a body, reporting the fraction received when its length is known. */
-export async function readWithProgress(
-  res: Response,
-  onFraction: (f: number) => void,
-): Promise<Blob> {
+async function readWithProgress(res: Response, onFraction: (f: number) => void): Promise<Blob> {
   const total = Number(res.headers.get('content-length') ?? 0);
   if (!res.body) return res.blob();
   const reader = res.body.getReader();
@@ -29,7 +26,7 @@ export async function readWithProgress(
 }
 
 /** GET whose answer (status and headers) must come within `ms`. */
-export async function fetchWithin(url: string, ms: number): Promise<Response> {
+async function fetchWithin(url: string, ms: number): Promise<Response> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), ms);
   try {

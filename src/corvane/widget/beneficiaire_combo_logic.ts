@@ -16,7 +16,7 @@ export interface ChooserList {
  * The beneficiaries that `storeBeneficiaire` lists for the signed-in user; an empty list when its
  * operation is malformed or the call fails (the client shows its own box).
  */
-export async function loadBeneficiaires(
+async function loadBeneficiaires(
   storeBeneficiaire: Store,
   params: Record<string, unknown>,
 ): Promise<Row[]> {
@@ -30,7 +30,7 @@ export async function loadBeneficiaires(
 }
 
 /** The entries of the chooser: the loaded list, with "TOUS" and "Aucun bénéficiaire" in front. */
-export function comboEntries(list: readonly Row[], insertAucun: boolean, tous: boolean): Row[] {
+function comboEntries(list: readonly Row[], insertAucun: boolean, tous: boolean): Row[] {
   const entries = [...list];
   if (insertAucun) entries.unshift({ denomination: 'Aucun bénéficiaire' });
   if (tous) entries.unshift({ denomination: 'TOUS', cleBeneficiaire: 0, actif: true });
@@ -49,7 +49,7 @@ export async function chooserEntries(
 }
 
 /** The entry of the beneficiary `id` ("TOUS" is 0), or null when the list has none. */
-export function findBeneficiaire(entries: readonly Row[], id: number): Row | null {
+function findBeneficiaire(entries: readonly Row[], id: number): Row | null {
   return entries.find((e) => e.cleBeneficiaire != null && Number(e.cleBeneficiaire) === id) ?? null;
 }
 
