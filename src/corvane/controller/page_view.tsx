@@ -22,6 +22,10 @@ import {
   StateCorvaneControllerPageView,
 } from './page_view_state';
 
+// Screens reach the bar's rules through this module: the rules then come in the bar's own chunk
+// instead of one more chunk of their own.
+export { StateCorvaneControllerPageView };
+
 const ICONS: Record<BarIcon, ReactNode> = {
   accueil: <HomeIcon />,
   planning: <CalendarMonthIcon />,

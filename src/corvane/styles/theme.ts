@@ -2,9 +2,9 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { frFR as coreFrFR } from '@mui/material/locale';
 
 export const BLUE = '#2196F3';
-const GREY_50 = '#FAFAFA';
+export const GREY_50 = '#FAFAFA';
 export const GREY_300 = '#E0E0E0';
-const APP_BAR_HEIGHT = 50;
+export const APP_BAR_HEIGHT = 50;
 
 let theme: Theme | undefined;
 

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../platform/context';
 import { Observable } from '../../../platform/observable';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import type { SqlRow } from '../../../sql/abstract_sql';
-import { StateCorvaneControllerPageView } from '../../controller/page_view_state';
+import { StateCorvaneControllerPageView } from '../../controller/page_view';
 import { CorvaneMessaging } from '../../firebase/corvane_messaging';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Client } from '../../models/client';

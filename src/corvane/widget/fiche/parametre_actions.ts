@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../platform/context';
 import { files } from '../../../platform/files';
-import { StateCorvaneControllerPageView } from '../../controller/page_view_state';
+import { StateCorvaneControllerPageView } from '../../controller/page_view';
 import type { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Typography from '@mui/material/Typography';
-import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view_state';
+import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view';
 import { PlanningSchedule } from './planning_schedule';
 import { PlanningSpinner } from './planning_spinner';
 import { usePlanningCalendar, type FirstLoadHooks } from './use_planning_calendar';
