@@ -16,6 +16,7 @@ const NOW = '2024-03-14T09:30:00+01:00';
 const TODAY = { y: 2024, m: 3, d: 14 };
 
 const portal = portalForFile();
+// One signed-in page for the file: each test reaches its visit from home again.
 let page: Page;
 
 beforeAll(async () => {

@@ -15,6 +15,7 @@ const NOW = '2026-03-15T10:00:00+01:00';
 const CSP = "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; object-src 'none'";
 
 const portal = portalForFile();
+// One signed-in page for the file: each test opens the invoices tab again from home.
 let page: Page;
 /** Every address the page asked for, in order. */
 const asked: string[] = [];
