@@ -12,7 +12,7 @@ import { ensureChromium, ensureInstalled, root, run } from '../scripts/lib.mjs';
 const COUNT = 100_000;
 const RUNS = 3;
 const nativeDir = join(root, 'bench', 'native');
-// Inside bench/native, which is neither linted nor committed.
+// Inside bench/native, whose built page, like its installed packages, is neither linted nor committed.
 const pageDir = join(nativeDir, 'dist');
 
 const CREATE =

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { groupesOf, hiderFor, type SoinsFixture } from '../../server/data/soins.ts';
+import { clearScripts } from '../../server/state.ts';
 import { PHONE, startPortal, type Portal } from './harness.ts';
 import { DEMO, openFromDirectory, signIn, signInRefusing } from './steps.ts';
 
@@ -289,7 +290,7 @@ test('a text value holding a script runs nothing', async () => {
     expect(asked.filter((p) => p.includes('graphe_chart'))).toEqual([]);
   } finally {
     await page.close();
-    portal.standIn.state.scripts.clear();
+    clearScripts(portal.standIn.state);
   }
 });
 
@@ -307,6 +308,6 @@ test('without the right to see the information, the refusal shows and nothing is
     expect(portal.requests(GET_OP)).toHaveLength(before);
   } finally {
     await page.close();
-    portal.standIn.state.scripts.clear();
+    clearScripts(portal.standIn.state);
   }
 });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { longThread, transmissionFixture } from '../../server/data/transmissions.ts';
+import { clearScripts } from '../../server/state.ts';
 import { startPortal, type Portal } from './harness.ts';
 import { DEMO, signIn, waitForPath } from './steps.ts';
 
@@ -27,8 +28,7 @@ beforeAll(async () => {
 afterAll(() => portal?.close());
 // Each test starts from the demo's transmissions, on the record's tab.
 beforeEach(async () => {
-  portal.standIn.state.bag.clear();
-  portal.standIn.state.requests.length = 0;
+  portal.reset();
   const path = new URL(page.url()).pathname;
   if (path === SUIVI) {
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -37,7 +37,7 @@ beforeEach(async () => {
   if (path === SUIVI || path === RECORD) await reloadTab();
   else await openTab();
 });
-afterEach(() => portal.standIn.state.scripts.clear());
+afterEach(() => clearScripts(portal.standIn.state));
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const tabPanel = () => page.getByRole('tabpanel');

@@ -77,7 +77,7 @@ export function activeRouter(): DataRouter {
   return active;
 }
 
-export function locationOf(name: RouteName, { params, query }: NavigationOptions = {}): string {
+function locationOf(name: RouteName, { params, query }: NavigationOptions = {}): string {
   const path = generatePath(ROUTE_PATHS[name], params as never);
   const search = new URLSearchParams();
   for (const [k, v] of Object.entries(query ?? {})) search.append(k, String(v));

@@ -31,7 +31,7 @@ function text(value: unknown): string {
 
 export const isBeneficiaireKind = (idTypeTiers: number | null | undefined) => idTypeTiers === 1;
 
-export function rowText(t: Tiers): string {
+function rowText(t: Tiers): string {
   return `${text(t.nom)} ${text(t.prenom)}`;
 }
 
@@ -65,7 +65,7 @@ export function recordLink(
 }
 
 /** A comma-joined list of numbers as entries; empty values give no entry. */
-export function splitValues(joined: string | null | undefined): string[] {
+function splitValues(joined: string | null | undefined): string[] {
   return text(joined)
     .split(',')
     .filter((v) => v !== '');

@@ -16,6 +16,7 @@ import { ViewsFactory } from '../../register/views_factory';
 import { setActiveRouter } from '../../route/navigation';
 import { CorvaneRouteRouter } from '../../route/router';
 import { Store } from '../../store/store';
+import { clearScripts, resetStandIn } from '../../../../server/state.ts';
 import { startStandInForPage } from '../../store/standin_page.test-support';
 import { AppFrame } from '../../styles/app_frame';
 import { CorvaneWidgetFicheAddTransmissionCiblee } from './add_transmission_ciblee';
@@ -42,8 +43,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(() => {
-  standIn.state.requests.length = 0;
-  standIn.state.bag.clear();
+  resetStandIn(standIn.state);
   localStorage.clear();
   signIn([3, 5]);
 });
@@ -52,7 +52,7 @@ afterEach(() => {
   cleanup();
   closeAllOverlays();
   setActiveRouter(null);
-  standIn.state.scripts.clear();
+  clearScripts(standIn.state);
   vi.restoreAllMocks();
   Abstract.cached.delete('Individu');
 });

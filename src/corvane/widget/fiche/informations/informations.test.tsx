@@ -9,6 +9,7 @@ import { closeAllOverlays } from '../../../../platform/overlay';
 import { Abstract } from '../../../models/abstract';
 import { Client } from '../../../models/client';
 import { Individu } from '../../../models/individu';
+import { resetStandIn } from '../../../../../server/state.ts';
 import { startStandInForPage } from '../../../store/standin_page.test-support';
 import { AppFrame } from '../../../styles/app_frame';
 import { CorvaneWidgetFicheInformationsHistorique } from './historique';
@@ -28,8 +29,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(() => {
-  standIn.state.requests.length = 0;
-  standIn.state.scripts.clear();
+  resetStandIn(standIn.state);
   localStorage.clear();
   // Paul MARTIN, of Jeanne's circle, who may see the care information.
   new Individu([
