@@ -25,8 +25,8 @@ export function MessageBarHost() {
       live = false;
     };
   }, [Bar]);
-  // A message's 5 seconds start when it can be seen.
-  const shown = Bar !== null && id !== undefined;
+  // A message's 5 seconds start when it can be seen; one with an action waits for it.
+  const shown = Bar !== null && id !== undefined && current.action === undefined;
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
@@ -35,5 +35,6 @@ export function MessageBarHost() {
     return () => clearTimeout(timer);
   }, [shown, id]);
   if (!current || !Bar) return null;
-  return <Bar key={current.id} text={current.text} />;
+  const close = () => (messageBarQueue.value = messageBarQueue.value.filter((m) => m.id !== id));
+  return <Bar key={current.id} text={current.text} action={current.action} onAction={close} />;
 }
