@@ -50,7 +50,7 @@ async function openSheet(page: Page, name: string): Promise<Locator> {
   await page.getByRole('button', { name, exact: true }).click();
   const sheet = page.getByRole('dialog', { name });
   await sheet.getByRole('button', { name: 'Valider' }).waitFor();
-  await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+  await opaque(sheet.locator('xpath=..'));
   return sheet;
 }
 
@@ -174,7 +174,7 @@ test('a two-decimal value is changed on the wheels and in the number dialog', as
     await field.fill('72.345');
     await dialog.getByRole('button', { name: 'Appliquer' }).click();
     await dialog.getByText("La valeur n'est pas  bonne").waitFor();
-    await opaque(page.locator('.MuiDialog-container'));
+    await opaque(dialog.locator('xpath=..'));
     await shot(page, 'dialogue-nombre');
     await field.fill('72,3');
     await dialog.getByRole('button', { name: 'Appliquer' }).click();
@@ -224,6 +224,48 @@ test('a drop-down value is deleted: the one before it is current again', async (
     expect(jeanne().some((v) => v.id === 52201)).toBe(false);
     await choose(page, 'Autonomie', 'Mobilité');
     await expect.poll(() => lineCard(page, 'Mobilité').inputValue()).toBe('Avec aide humaine');
+  } finally {
+    await page.close();
+  }
+});
+
+test('a file value: its file fetched into the modify sheet; a new one sent in a multipart call', async () => {
+  const page = await familyPage();
+  try {
+    let sheet = await openSheet(page, 'Modifier une information');
+    await chooseInformation(page, sheet, 'Ordonnance en cours');
+    const tiles = sheet.getByRole('list', { name: 'Pièces jointes' }).getByRole('listitem');
+    await tiles.getByText('ordonnance_fevrier_2026.pdf').waitFor();
+    // Left as it was: no file is sent again.
+    let sent = await validate(page, sheet, UPDATE_OP);
+    expect(portal.requests(UPDATE_OP).at(-1)!.contentType).toBe('form');
+    expect(sent).toMatchObject({
+      idInformationBeneficiaire: 53201,
+      filePath: null,
+      pathFile: null,
+    });
+    expect(reveal(sent.cryptvaleur)).toBe('ordonnance_fevrier_2026.pdf');
+
+    sheet = await openSheet(page, 'Ajouter une information');
+    await chooseInformation(page, sheet, 'Ordonnance en cours');
+    await sheet.locator('input[type=file]').setInputFiles({
+      name: 'bilan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 bilan'),
+    });
+    await sheet.getByRole('list', { name: 'Pièces jointes' }).getByText('bilan.pdf').waitFor();
+    sent = await validate(page, sheet, CREATE_OP);
+    const request = portal.requests(CREATE_OP).at(-1)!;
+    expect(request.contentType).toBe('multipart');
+    expect(request.files.map((f) => [f.fileName, f.data.toString()])).toEqual([
+      ['bilan.pdf', '%PDF-1.4 bilan'],
+    ]);
+    expect(sent).toMatchObject({ idFormat: 10, fileNames: ['bilan.pdf'], cryptvaleur: null });
+    await choose(page, 'Suivi médical', 'Ordonnance en cours');
+    await page
+      .getByRole('group', { name: 'Ordonnance en cours' })
+      .getByRole('button', { name: 'Télécharger bilan.pdf' })
+      .waitFor();
   } finally {
     await page.close();
   }
@@ -280,9 +322,15 @@ test('the "Edition" page edits a rich text inside the portal, under its security
     await openCare(page);
     const sheet = await openSheet(page, 'Ajouter une information');
     await chooseInformation(page, sheet, 'Consignes de soins');
-    await sheet.getByRole('button', { name: 'Modifier le texte' }).click();
-
     const edition = page.getByRole('dialog', { name: 'Edition' });
+    // Left with the cross: the value stays as it was.
+    await sheet.getByRole('button', { name: 'Modifier le texte' }).click();
+    await edition.getByRole('toolbar', { name: 'Mise en forme' }).waitFor();
+    await edition.getByRole('button', { name: 'Fermer sans garder' }).click();
+    await edition.waitFor({ state: 'detached' });
+    expect(await sheet.getByRole('textbox', { name: 'Valeur' }).inputValue()).toBe('');
+
+    await sheet.getByRole('button', { name: 'Modifier le texte' }).click();
     await edition.getByRole('heading', { name: 'Edition' }).waitFor();
     await edition.getByRole('toolbar', { name: 'Mise en forme' }).waitFor();
     const frame = page.frames().find((f) => f.url().endsWith('/assets/editor/page.html'))!;

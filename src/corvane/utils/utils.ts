@@ -146,10 +146,7 @@ export class CorvaneUtilsUtils {
    * with an action, until that action is pressed.
    */
   static snackBarAction(text: string, action?: string): void {
-    messageBarQueue.value = [
-      ...messageBarQueue.value,
-      { id: nextBarId++, text, ...(action === undefined ? {} : { action }) },
-    ];
+    messageBarQueue.value = [...messageBarQueue.value, { id: nextBarId++, text, action }];
   }
 
   /** The attached-file address of a file name on the file server. */

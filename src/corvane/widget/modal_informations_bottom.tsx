@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import MenuItem from '@mui/material/MenuItem';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -31,9 +32,11 @@ import {
   type FichierExistant,
 } from './fiche/informations/format/select_file';
 import { dechiffreurOrganisation, type Dechiffrer, type Fiche } from './fiche/informations/valeurs';
-import { CorvaneWidgetInformationCombo } from './information_combo';
+import type { CorvaneWidgetInformationComboProps } from './information_combo';
 import {
+  AUCUN_DROIT,
   choixDe,
+  infosAGarder,
   heureDuMoment,
   isNumerique,
   type Chiffrer,
@@ -98,7 +101,13 @@ export function useFeuille<E>(
       new Date(),
     ),
   );
-  return { informations, dechiffrer, etat, setEtat, onClose: props.onClose ?? ignore };
+  /** The chosen value's sheet, or, when it has none, the bar that says so. */
+  const charge = (next: E & { idInformationBeneficiaire: number | null }, message: string) => {
+    setEtat(next);
+    if (next.idInformationBeneficiaire === null) montrerMessage(message);
+  };
+  const chooser = { informations, initialId: props.idInformation ?? null };
+  return { chooser, dechiffrer, etat, setEtat, charge, onClose: props.onClose ?? ignore };
 }
 
 /**
@@ -267,11 +276,7 @@ export function LignesCommunes({
         <Typography>{denomination === false ? '' : denomination}</Typography>
       </LigneFeuille>
       <LigneFeuille label="Information :">
-        <CorvaneWidgetInformationCombo
-          info={informations}
-          initialId={initialId}
-          onChange={onChoisir}
-        />
+        <InformationComboView info={informations} initialId={initialId} onChange={onChoisir} />
       </LigneFeuille>
       <LigneFeuille label="Date :">
         {/* The day of the value shown: a new one draws a new field. The field's colour is
@@ -578,7 +583,7 @@ function Nombre({ saisie, onChange }: { saisie: Saisie; onChange: (s: Partial<Sa
 
 async function editer(texte: string, onText: (t: string) => void): Promise<void> {
   try {
-    const { openTextWebviewer } = await import('./fiche/informations/text_webviewer');
+    const { openTextWebviewer } = await import('./fiche/informations/text_webviewer_view');
     const text = await openTextWebviewer(texte);
     if (text !== undefined) onText(text);
   } catch (e) {
@@ -721,4 +726,50 @@ export function ValeurSaisie({
     default:
       return texte;
   }
+}
+
+/** The information chooser of the value sheets. */
+export function InformationComboView({
+  info,
+  onChange = null,
+  initialId = null,
+  label = 'Information',
+}: CorvaneWidgetInformationComboProps) {
+  const [kept] = useState(() => infosAGarder(info));
+  const [chosen, setChosen] = useState<Fiche | null>(
+    () => kept.find((r) => initialId != null && r.idInformation === initialId) ?? null,
+  );
+  const labels = useMemo(() => {
+    const dechiffrer = dechiffreurOrganisation();
+    return kept.map((r) => dechiffrer(r.cryptlibelleInformation));
+  }, [kept]);
+
+  if (kept.length === 0) return <Typography sx={{ fontSize: 17 }}>{AUCUN_DROIT}</Typography>;
+  const index = chosen ? kept.indexOf(chosen) : -1;
+  return (
+    <TextField
+      select
+      fullWidth
+      variant="standard"
+      value={index >= 0 ? String(index) : ''}
+      onChange={(e) => {
+        const record = kept[Number(e.target.value)];
+        if (!record) return;
+        setChosen(record);
+        onChange?.(record);
+      }}
+      slotProps={{
+        select: {
+          SelectDisplayProps: { 'aria-label': label },
+          sx: { color: BLUE, '& .MuiSelect-icon': { color: BLUE } },
+        },
+      }}
+    >
+      {kept.map((_, i) => (
+        <MenuItem key={i} value={String(i)} sx={{ color: BLUE }}>
+          {labels[i]}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { modeBoutons } from './fiche/informations/informations_logic';
 import type { Fiche } from './fiche/informations/valeurs';
 import {
   choisirAjout,
@@ -6,7 +7,6 @@ import {
   choisirSuppression,
   infosAGarder,
   MANQUE_VALEUR,
-  modeBoutons,
   ouvrirAjout,
   ouvrirModif,
   ouvrirSuppression,

@@ -2,8 +2,14 @@ import type { TimeOfDay } from '../utils/date';
 import { CorvaneDate } from '../utils/date';
 import { CorvaneUtilsUtils } from '../utils/utils';
 import { comboPreselection } from './combo_selection';
-import { valeursOf } from './fiche/informations/informations_logic';
-import { lireDate, lireOuiNon, type Dechiffrer, type Fiche } from './fiche/informations/valeurs';
+import type { Preset } from './fiche/informations/informations_logic';
+import {
+  lireDate,
+  lireOuiNon,
+  valeursOf,
+  type Dechiffrer,
+  type Fiche,
+} from './fiche/informations/valeurs';
 import { lireNombre, texteNombre, type Parties } from './modal_informations_nombre';
 
 // What the add, modify and delete sheets hold and send: the information chosen, the value being
@@ -295,12 +301,7 @@ export interface EtatAjout {
   idInformation: number | null;
 }
 
-/** What the tab's buttons give a sheet opened on one value (absent in the list mode). */
-export interface Preset {
-  idFormat?: number | null;
-  idInformation?: number | null;
-  valeur?: string | null;
-}
+export type { Preset };
 
 export function ouvrirAjout(informations: readonly Fiche[], preset: Preset, now: Date): EtatAjout {
   const etat: EtatAjout = {
@@ -623,42 +624,5 @@ export function validerSuppression(etat: EtatSuppression): Validation {
     fields: { idInformationBeneficiaire: id },
     idFormat: etat.idFormat,
     idInformation: etat.idInformation,
-  };
-}
-
-// ---- The tab's buttons ----
-
-/** What the buttons act on: one value (its information, format and current value), or a list. */
-export interface ModeBoutons {
-  preset: Preset;
-  /** The current value is absent or empty. */
-  sansInformationBenef: boolean;
-  /** The buttons are coloured and open the sheets. */
-  writable: boolean;
-}
-
-export function modeBoutons(informations: readonly Fiche[], dechiffrer: Dechiffrer): ModeBoutons {
-  const first = informations[0];
-  const unique =
-    first !== undefined &&
-    !estInformation(first) &&
-    (informations.length === 1 || isNumerique(toFormat(first.idFormat)));
-  if (!unique)
-    return {
-      preset: {},
-      sansInformationBenef: true,
-      writable: informations.some((r) => r.droit === 2),
-    };
-  const idFormat = toFormat(first.idFormat);
-  const valeur =
-    idFormat === 8
-      ? asText(first.idValeurInformation)
-      : idFormat === 10
-        ? asText(first.nomFichier)
-        : dechiffrer(first.cryptvaleur);
-  return {
-    preset: { idFormat, idInformation: whole(first.idInformation), valeur },
-    sansInformationBenef: valeur === '',
-    writable: first.droit === 2,
   };
 }

@@ -8,7 +8,7 @@ import { useLatestLoad } from '../../../utils/load';
 import { showAlertDialog } from '../../../utils/show_alert_dialog';
 import { WebService } from '../../../webservice/webservice';
 import { TrackedSpinner } from '../../tracked_spinner';
-import { CorvaneWidgetFicheInformationsDisplayBoutonDroit } from './display_bouton_droit';
+import { DisplayBoutonDroitView } from './display_bouton_droit_view';
 import { CorvaneWidgetFicheInformationsDisplayInformations } from './display_informations';
 import type { CorvaneWidgetFicheInformationsDisplayInformationsState } from './display_informations_state';
 import {
@@ -158,7 +158,7 @@ export function CorvaneWidgetFicheInformationsInformations({
         />
       </Box>
       <Box sx={{ position: 'absolute', right: 8, bottom: 64, zIndex: 1 }}>
-        <CorvaneWidgetFicheInformationsDisplayBoutonDroit
+        <DisplayBoutonDroitView
           key={page.generation}
           visible={shown.buttonsVisible}
           informations={shown.buttonInformations}
