@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandIn } from '../../../server/app.ts';
@@ -229,7 +229,7 @@ describe("the tab's buttons", () => {
     expect(add !== null).toBe(shown);
     if (!add) return;
     expect(add.getAttribute('aria-disabled')).toBe('true');
-    await act(() => user.click(add));
+    await user.click(add);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -123,6 +123,16 @@ describe('add sheet', () => {
     expect(validerAjout(etat, envoi)).toEqual({ ok: false, message: MANQUE_VALEUR, rouge });
   });
 
+  test('a choice made for another information is not sent with this one', () => {
+    const mobilite = information(22, 8, [], { parametresInformations: CHOIX });
+    const repas = information(23, 9, [], { parametresInformations: CHOIX });
+    let etat = ajout(8, { choix: CHOIX[1] }, mobilite);
+    etat = choisirAjout(etat, information(25, 8, [], { parametresInformations: CHOIX }), clair);
+    expect(validerAjout(etat, envoi)).toMatchObject({ ok: false, message: MANQUE_VALEUR });
+    etat = choisirAjout(ajout(9, { choisis: [1] }, repas), information(26, 9), clair);
+    expect(validerAjout(etat, envoi)).toMatchObject({ ok: false, message: MANQUE_VALEUR });
+  });
+
   test('a drop-down of one choice shows it picked, and it counts', () => {
     const one = information(8, 8, [], { parametresInformations: [CHOIX[2]] });
     const r = validerAjout(ajout(8, {}, one), envoi);
@@ -249,6 +259,20 @@ describe('modify sheet', () => {
   ])('%s, untouched', (_, r, fields) => {
     const result = validerModif(modif(r), envoi);
     expect(result.ok && result.fields).toMatchObject(fields);
+  });
+
+  test("a drop-down picked for one value is not sent for another information's value", () => {
+    const autre = modif(
+      information(25, 8, [{ idValeurInformation: 3 }], { parametresInformations: CHOIX }),
+    );
+    const etat = choisirModif(
+      { ...autre, saisie: { ...autre.saisie, choix: CHOIX[0] } },
+      information(22, 8, [{ idValeurInformation: 2 }], { parametresInformations: CHOIX }),
+      clair,
+      NOW,
+    );
+    const result = validerModif(etat, envoi);
+    expect(result.ok && result.fields.idValeurInformation).toBe(2);
   });
 
   test('a yes/no value that reads as neither: red toggles and the missing-value message', () => {

@@ -336,6 +336,8 @@ export function ouvrirAjout(informations: readonly Fiche[], preset: Preset, now:
 export function choisirAjout(etat: EtatAjout, r: Fiche, dechiffrer: Dechiffrer): EtatAjout {
   const idFormat = toFormat(r.idFormat);
   let saisie: Saisie = { ...etat.saisie, idFormat, rouge: false };
+  // Choices belong to their information: another one's drop-down and ticks start empty.
+  if (r.idInformation !== etat.idInformation) saisie = { ...saisie, choix: null, choisis: [] };
   if (isNumerique(idFormat)) {
     const bornes = bornesDe(r);
     const entree = estInformation(r) ? valeursOf(r)[0] : r;
@@ -423,6 +425,8 @@ function chargerModif(
     ...etat.saisie,
     idFormat,
     rouge: false,
+    // Nothing picked yet for this value: the drop-down shows the loaded choice.
+    choix: null,
     ...(isNumerique(idFormat)
       ? { ...bornes, ...v.parties }
       : {
