@@ -119,7 +119,18 @@ test('a line of text and a yes/no value are added, enciphered, and shown after t
 
     sheet = await openSheet(page, 'Ajouter une information');
     await chooseInformation(page, sheet, 'Toilette sans aide');
-    await sheet.getByRole('button', { name: 'Non', exact: true }).click();
+    // Not tapped yet: the toggles turn red and the bar says what is missing.
+    await sheet.getByRole('button', { name: 'Valider' }).click();
+    const bar = page.locator('.MuiSnackbarContent-root');
+    await bar.getByText('Il manque la valeur pour pouvoir valider !').waitFor();
+    const non = sheet.getByRole('button', { name: 'Non', exact: true });
+    expect(await non.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(
+      'rgb(211, 47, 47)',
+    );
+    await opaque(bar);
+    await shot(page, 'feuille-ajout-oui-non');
+    await bar.getByRole('button', { name: 'Ok' }).click();
+    await non.click();
     sent = await validate(page, sheet, CREATE_OP);
     // The text typed for the line before is not the yes/no value; no observation is none.
     expect(reveal(sent.cryptvaleur)).toBe('false');
