@@ -33,6 +33,14 @@ let standIn: StandIn;
 const GET = 'orv-e-l-a/soin-information-beneficiaire/get';
 
 beforeAll(async () => {
+  // The views' code, fetched on first use, is there before the tests look for them.
+  await Promise.all([
+    import('./modal_informations_feuilles'),
+    import('./combo_choix_multiple_view'),
+    import('./input_fields'),
+    import('./fiche/informations/display_bouton_droit_view'),
+    import('./fiche/informations/format/select_file_view'),
+  ]);
   standIn = await startStandInForPage();
   const org = organisations().find((o) => !o.hds)!;
   new Client([{ code: org.code, database: org.database, sousDomaine: org.sousDomaine }], {
