@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandIn } from '../../../server/app.ts';
@@ -28,6 +28,9 @@ import { CorvaneWidgetModalInformationsBottomModif } from './modal_informations_
 import { AUCUN_DROIT, MANQUE_VALEUR } from './modal_informations_logic';
 import { CorvaneRouteRouter } from '../route/router';
 import { ViewsFactory } from '../register/views_factory';
+
+// The tab asks the stand-in over the network: on a busy machine that takes more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;
 const GET = 'orv-e-l-a/soin-information-beneficiaire/get';
