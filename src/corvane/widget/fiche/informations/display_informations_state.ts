@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { valeursOf } from './informations_logic';
-import { carteDe, isNumerique, present, type Carte, type Dechiffrer, type Fiche } from './valeurs';
+import {
+  carteDe,
+  isNumerique,
+  present,
+  valeursOf,
+  type Carte,
+  type Dechiffrer,
+  type Fiche,
+} from './valeurs';
 
 export const AUCUNE_VALEUR_TROUVEE = 'Aucune valeur trouvée';
 

@@ -5,8 +5,10 @@ import { useScreenContext } from '../../../../platform/context';
 import { Individu } from '../../../models/individu';
 import { Store } from '../../../store/store';
 import { useLatestLoad } from '../../../utils/load';
+import { showAlertDialog } from '../../../utils/show_alert_dialog';
 import { WebService } from '../../../webservice/webservice';
 import { TrackedSpinner } from '../../tracked_spinner';
+import { DisplayBoutonDroitView } from './display_bouton_droit_view';
 import { CorvaneWidgetFicheInformationsDisplayInformations } from './display_informations';
 import type { CorvaneWidgetFicheInformationsDisplayInformationsState } from './display_informations_state';
 import {
@@ -85,7 +87,7 @@ export function CorvaneWidgetFicheInformationsInformations({
     useRef<CorvaneWidgetFicheInformationsDisplayInformationsState>(null);
   const [page, setPage] = useState<Page | null>(null);
 
-  useLatestLoad(
+  const reload = useLatestLoad(
     async () => {
       if (refus !== null) return null;
       setPage(null);
@@ -105,6 +107,22 @@ export function CorvaneWidgetFicheInformationsInformations({
     },
     { key: idBeneficiaire },
   );
+
+  // A write is followed by a reload, whatever its answer; the web-service client has said why
+  // it failed. The load then finds the last bar choice again.
+  const write = async (send: () => Promise<void>) => {
+    setPage(null);
+    try {
+      await send();
+    } catch (e) {
+      console.error(e);
+      showAlertDialog(context);
+    }
+    etat.current = { ...etat.current, afterWrite: true };
+    reload();
+  };
+  const fichiers = (fields: Record<string, unknown>) =>
+    typeof fields.filePath === 'string' && fields.filePath !== '' ? [fields.filePath] : null;
 
   const onSelected = (chosen: Fiche[]) => {
     const { showAll, historique } = choixDe(chosen);
@@ -139,7 +157,27 @@ export function CorvaneWidgetFicheInformationsInformations({
           callback={(state) => (displayInformationsState.current = state)}
         />
       </Box>
-      {/* The add, modify and delete buttons float here, above the bar at its right end. */}
+      <Box sx={{ position: 'absolute', right: 8, bottom: 64, zIndex: 1 }}>
+        <DisplayBoutonDroitView
+          key={page.generation}
+          visible={shown.buttonsVisible}
+          informations={shown.buttonInformations}
+          idBeneficiaire={idBeneficiaire}
+          callback={() => {}}
+          onAjouter={(fields) =>
+            void write(() => storeSoinInfoBenef.create(fields, fichiers(fields), { local: false }))
+          }
+          onModifier={(id, fields) =>
+            void write(() =>
+              storeSoinInfoBenef.update({ idInformationBeneficiaire: id }, fields, {
+                local: false,
+                listPathFiles: fichiers(fields) ?? undefined,
+              }),
+            )
+          }
+          onSupprimer={(_id, fields) => void write(() => storeSoinInfoBenef.delete(fields))}
+        />
+      </Box>
       <CorvaneWidgetFicheInformationsNavigationBar
         key={page.generation}
         items={shown.groupes}

@@ -1,5 +1,12 @@
 import { Individu } from '../../../models/individu';
-import type { Fiche } from './valeurs';
+import {
+  aUneValeur,
+  informationsOf,
+  isNumerique,
+  valeursOf,
+  type Dechiffrer,
+  type Fiche,
+} from './valeurs';
 
 // The care-information tab's data: what a load selects, what the bar's choices show, and what
 // the add, modify and delete buttons act on.
@@ -34,14 +41,7 @@ export function refusVoir(): string | null {
   return Individu.isBeneficiaire() ? REFUS_BENEFICIAIRE : REFUS_ENTOURAGE;
 }
 
-const list = (value: unknown): Fiche[] => (Array.isArray(value) ? (value as Fiche[]) : []);
-export const informationsOf = (groupe: Fiche): Fiche[] => list(groupe.informations);
-export const valeursOf = (information: Fiche): Fiche[] =>
-  list(information.informationsBeneficiaires);
-
-/** An information has a value when its first value is a recorded one (not the placeholder). */
-export const aUneValeur = (information: Fiche): boolean =>
-  valeursOf(information)[0]?.idInformationBeneficiaire != null;
+export { aUneValeur, informationsOf, valeursOf };
 
 /** The tab's data after a load. */
 export interface EtatOnglet {
@@ -122,5 +122,51 @@ export function choixDe(chosen: readonly Fiche[]): Choix {
     // Only an information record has this key; a value record never has it.
     showAll: first !== undefined && 'informationsBeneficiaires' in first,
     historique: typeof first?.nombreInfo === 'number' && first.nombreInfo > 1,
+  };
+}
+
+/** What the tab's buttons give a sheet opened on one value (absent in the list mode). */
+export interface Preset {
+  idFormat?: number | null;
+  idInformation?: number | null;
+  valeur?: string | null;
+}
+
+/** What the buttons act on: one value (its information, format and current value), or a list. */
+export interface ModeBoutons {
+  preset: Preset;
+  /** The current value is absent or empty. */
+  sansInformationBenef: boolean;
+  /** The buttons are coloured and open the sheets. */
+  writable: boolean;
+}
+
+const whole = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v) ? v : null;
+
+export function modeBoutons(informations: readonly Fiche[], dechiffrer: Dechiffrer): ModeBoutons {
+  const first = informations[0];
+  const unique =
+    first !== undefined &&
+    !('informationsBeneficiaires' in first) &&
+    (informations.length === 1 || isNumerique(first.idFormat));
+  if (!unique)
+    return {
+      preset: {},
+      sansInformationBenef: true,
+      writable: informations.some((r) => r.droit === 2),
+    };
+  const idFormat = whole(first.idFormat) ?? 0;
+  const text = (v: unknown) => (v == null ? '' : String(v));
+  const valeur =
+    idFormat === 8
+      ? text(first.idValeurInformation)
+      : idFormat === 10
+        ? text(first.nomFichier)
+        : dechiffrer(first.cryptvaleur);
+  return {
+    preset: { idFormat, idInformation: whole(first.idInformation), valeur },
+    sansInformationBenef: valeur === '',
+    writable: first.droit === 2,
   };
 }

@@ -12,6 +12,15 @@ export type Fiche = RecordData;
 
 export const AUCUNE_VALEUR = 'Aucune Valeur';
 
+const list = (value: unknown): Fiche[] => (Array.isArray(value) ? (value as Fiche[]) : []);
+export const informationsOf = (groupe: Fiche): Fiche[] => list(groupe.informations);
+export const valeursOf = (information: Fiche): Fiche[] =>
+  list(information.informationsBeneficiaires);
+
+/** An information has a value when its first value is a recorded one (not the placeholder). */
+export const aUneValeur = (information: Fiche): boolean =>
+  valeursOf(information)[0]?.idInformationBeneficiaire != null;
+
 /** Whole number (2) and decimals with one, two or three digits (3 to 5): charted, never carded. */
 export const isNumerique = (idFormat: unknown): boolean =>
   typeof idFormat === 'number' && idFormat >= 2 && idFormat <= 5;
