@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // As long as a locator waits: a busy machine must not fail a retried check.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

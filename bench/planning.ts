@@ -2,22 +2,26 @@
 // The month format is chosen, then two months are paged through, each reply holding 150 visits;
 // prints the longest task the browser reported for each drawing (long tasks are those over
 // 50 ms). Run with tsx (bench/run.mjs does); CHROMIUM_PATH names the browser.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { visitMap, type Day } from '../server/data/demo.ts';
 import { CorvaneDate } from '../src/corvane/utils/date.ts';
-import { startPortal, type Portal } from '../tests/e2e/harness.ts';
+import type { Portal } from '../tests/e2e/harness.ts';
 import { DEMO, signIn, waitForPath } from '../tests/e2e/steps.ts';
+import {
+  checkLongTasksReported,
+  longestSince,
+  longestText,
+  taskCount,
+  WATCH_LONG_TASKS,
+  withBuiltPortal,
+  worstText,
+} from './browser.ts';
 
 const PERIOD = 'mobile/planning/get-by-beneficiaire-by-plage';
 const VISITS = 150;
 // The device's own day: a fixed page clock would also change the durations the browser reports.
 const now = new Date();
 const TODAY: Day = { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
-const root = new URL('..', import.meta.url).pathname;
 
 /** 150 visits of a month: five a day from its 1st, as the server sends them. */
 function monthOfVisits(year: number, month: number) {
@@ -41,20 +45,6 @@ function monthOfVisits(year: number, month: number) {
   });
 }
 
-const INIT = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
-
-async function longestSince(page: Page, from: number): Promise<number> {
-  const tasks = (await page.evaluate('window.__longTasks')) as number[];
-  return Math.max(0, ...tasks.slice(from));
-}
-
-const taskCount = (page: Page) => page.evaluate('window.__longTasks.length') as Promise<number>;
-
 /** Waits until the month's first day shows its five visits, and two frames more. */
 async function monthDrawn(page: Page, label: string): Promise<void> {
   await page
@@ -75,7 +65,7 @@ interface Step {
 
 async function run(portal: Portal): Promise<Step[]> {
   const page = await portal.newProfile();
-  await page.addInitScript(INIT);
+  await page.addInitScript(WATCH_LONG_TASKS);
   await signIn(page, DEMO.beneficiaire);
   await page
     .getByRole('navigation', { name: 'Navigation principale' })
@@ -87,14 +77,7 @@ async function run(portal: Portal): Promise<Step[]> {
   await format.click(); // two weeks → week
   await page.getByRole('button', { name: 'Semaine >' }).waitFor();
 
-  // The browser must report long tasks here, or "none" would mean nothing.
-  const before = await taskCount(page);
-  await page.evaluate(`new Promise((done) => setTimeout(() => {
-    const end = performance.now() + 80;
-    while (performance.now() < end);
-    done();
-  }))`);
-  await page.waitForFunction(`window.__longTasks.length > ${before}`, null, { timeout: 5_000 });
+  await checkLongTasksReported(page);
 
   const first = (months: number) => new Date(TODAY.y, TODAY.m - 1 + months, 1);
   const label = (d: Date) =>
@@ -126,29 +109,11 @@ async function run(portal: Portal): Promise<Step[]> {
 
 const next = (page: Page) => page.getByRole('button', { name: 'Page suivante' }).click();
 
-const distDir = mkdtempSync(join(tmpdir(), 'orvella-bench-planning-'));
-try {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit', cwd: root },
-  );
-  if (build.status !== 0) throw new Error('échec de la construction du portail');
-  const portal = await startPortal({ distDir });
-  try {
-    console.log(`\nPlanning : un mois de ${VISITS} interventions, format mois`);
-    const steps = await run(portal);
-    for (const { step, longest, shownMs } of steps)
-      console.log(
-        `  ${step} : affiché en ${shownMs.toFixed(0)} ms, ${longest === 0 ? 'aucune tâche de plus de 50 ms' : `plus longue tâche ${longest.toFixed(0)} ms`}`,
-      );
-    const worst = Math.max(...steps.map((s) => s.longest));
-    console.log(
-      `mois de ${VISITS} interventions : plus longue tâche ${worst === 0 ? 'sous 50 ms' : `${worst.toFixed(0)} ms`}`,
-    );
-  } finally {
-    await portal.close();
-  }
-} finally {
-  rmSync(distDir, { recursive: true, force: true });
-}
+await withBuiltPortal(async (portal) => {
+  console.log(`\nPlanning : un mois de ${VISITS} interventions, format mois`);
+  const steps = await run(portal);
+  for (const { step, longest, shownMs } of steps)
+    console.log(`  ${step} : affiché en ${shownMs.toFixed(0)} ms, ${longestText(longest)}`);
+  const worst = Math.max(...steps.map((s) => s.longest));
+  console.log(`mois de ${VISITS} interventions : plus longue tâche ${worstText(worst)}`);
+});

@@ -12,7 +12,7 @@ import { ensureChromium, ensureInstalled, root, run } from '../scripts/lib.mjs';
 const COUNT = 100_000;
 const RUNS = 3;
 const nativeDir = join(root, 'bench', 'native');
-// Inside bench/native, which is neither linted nor committed.
+// Inside bench/native, whose built page, like its installed packages, is neither linted nor committed.
 const pageDir = join(nativeDir, 'dist');
 
 const CREATE =
@@ -165,6 +165,8 @@ if ((!only || only === 'download') && existsSync(join(root, 'bench', 'download.t
   run('npx', ['tsx', 'bench/download.ts']);
 }
 if (!only || only === 'planning') run('npx', ['tsx', 'bench/planning.ts']);
+if (!only || only === 'soins') run('npx', ['tsx', 'bench/soins.ts']);
+if (!only || only === 'transmission') run('npx', ['tsx', 'bench/transmission.ts']);
 if (!only || only === 'database') {
   const Database = ensureNative();
   const list = statements();

@@ -14,10 +14,20 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-/** Installs the dependencies when node_modules is missing or older than the lock file. */
+/** Whether node_modules holds every package of package.json at the version it pins. */
+function installed() {
+  const { dependencies = {}, devDependencies = {} } = JSON.parse(
+    readFileSync(join(root, 'package.json'), 'utf8'),
+  );
+  return Object.entries({ ...dependencies, ...devDependencies }).every(([name, version]) => {
+    const file = join(root, 'node_modules', name, 'package.json');
+    return existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).version === version;
+  });
+}
+
+/** Installs the dependencies when node_modules is missing or holds other versions than pinned. */
 export function ensureInstalled() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (!installed()) run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
 function onPath(name) {

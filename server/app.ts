@@ -125,6 +125,7 @@ async function handleWs(
 
   const script: ScriptedReply | undefined = state.scripts.get(op)?.shift();
   if (script?.delayMs) await sleep(script.delayMs);
+  if (script?.until) await script.until.catch(() => undefined);
   if (script?.status && script.status !== 200)
     return send(res, script.status, script.body ?? 'Error', 'text/plain');
   if (script?.body !== undefined)
@@ -158,46 +159,6 @@ async function handleWs(
   }
 }
 
-async function handleTest(
-  state: StandInState,
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-) {
-  if (path === '/__test/reset' && req.method === 'POST') {
-    state.requests.length = 0;
-    state.scripts.clear();
-    state.bag.clear();
-    const body = (await readBody(req)).toString('utf8');
-    if (body) Object.assign(state.config, JSON.parse(body) as Partial<StandInConfig>);
-    return json(res, 200, { ok: true });
-  }
-  if (path === '/__test/script' && req.method === 'POST') {
-    const { op, replies } = JSON.parse((await readBody(req)).toString('utf8')) as {
-      op: string;
-      replies: ScriptedReply[];
-    };
-    state.scripts.set(op, [...(state.scripts.get(op) ?? []), ...replies]);
-    return json(res, 200, { ok: true });
-  }
-  if (path === '/__test/requests' && req.method === 'GET') {
-    return json(
-      res,
-      200,
-      state.requests.map((r) => ({
-        ...r,
-        files: r.files.map((f) => ({
-          ...f,
-          data: undefined,
-          size: f.data.length,
-          text: f.data.toString('utf8'),
-        })),
-      })),
-    );
-  }
-  json(res, 404, { error: 'unknown test endpoint' });
-}
-
 export function startStandIn(
   config: StandInConfig,
   port = 0,
@@ -213,10 +174,6 @@ export function startStandIn(
         const path = decodeURIComponent(url.pathname);
         if (req.method === 'POST' && path in state.config.endpoints)
           return await handleWs(state, req, res, path);
-        if (path.startsWith('/__test/')) {
-          if (!state.config.testMode) return send(res, 404, 'Not found', 'text/plain');
-          return await handleTest(state, req, res, path);
-        }
         if (await extraRoutes(state, req, res, url)) return;
         if (reads(req.method) && url.pathname.startsWith('/clients/')) {
           const ok = await serveFile(res, attachedFilePath(state.config.dataDir, url.pathname));

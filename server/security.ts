@@ -24,7 +24,7 @@ export function inside(root: string, rel: string): string | null {
 }
 
 /** One path segment of an address, decoded; null when it is anything but a plain name. */
-export function plainSegment(raw: string): string | null {
+function plainSegment(raw: string): string | null {
   let text: string;
   try {
     text = decodeURIComponent(raw);

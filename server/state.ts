@@ -19,6 +19,8 @@ export interface StandInConfig {
 
 export interface ScriptedReply {
   delayMs?: number;
+  /** For a test in the same process: the reply waits until this settles. */
+  until?: Promise<unknown>;
   status?: number;
   /** A raw body sent as is (e.g. not JSON). */
   body?: string;
@@ -39,6 +41,43 @@ export interface StandInState {
 
 export function newState(config: StandInConfig): StandInState {
   return { config, requests: [], scripts: new Map(), bag: new Map() };
+}
+
+// What tests do to a stand-in that runs in their own process: script the next replies of an
+// operation, read the requests received, and reset it between tests.
+
+/** Queues `replies` as the next answers of `op`, after any already queued. */
+export function scriptReplies(state: StandInState, op: string, ...replies: ScriptedReply[]): void {
+  state.scripts.set(op, [...(state.scripts.get(op) ?? []), ...replies]);
+}
+
+/** A gate for `until`: the replies that wait on `opened` go once `open` is called. */
+export function replyGate(): { opened: Promise<void>; open(): void } {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/** Drops the replies still queued for `op`, or for every operation. */
+export function clearScripts(state: StandInState, op?: string): void {
+  if (op === undefined) state.scripts.clear();
+  else state.scripts.delete(op);
+}
+
+/** The requests received for `op` ("module/api/action"), or all of them, oldest first. */
+export function requestsOf(state: StandInState, op?: string): WsRequest[] {
+  return state.requests.filter((r) => op === undefined || r.op === op);
+}
+
+/**
+ * The stand-in as it started: no request received, no reply scripted, and the handlers' own data
+ * (new passwords, devices, jobs, exports, changed technical aids) forgotten. Connected push
+ * subscribers stay.
+ */
+export function resetStandIn(state: StandInState): void {
+  state.requests.length = 0;
+  state.scripts.clear();
+  state.bag.clear();
 }
 
 /** A handler's own mutable value, created on first use and dropped at reset. */

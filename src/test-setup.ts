@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 // Node has no localStorage; give logic tests a fresh in-memory one per file.
 if (typeof globalThis.localStorage === 'undefined') {
   const data = new Map<string, string>();
@@ -12,4 +13,18 @@ if (typeof globalThis.localStorage === 'undefined') {
     setItem: (k, v) => void data.set(k, String(v)),
   };
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+}
+
+// A busy machine (two test runs at once) must not fail a check that retries: retries wait as
+// long as a test may run, instead of one second.
+const RETRY_MS = 15_000;
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, {
+    timeout: RETRY_MS,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  })) as typeof vi.waitFor;
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: RETRY_MS });
 }

@@ -120,7 +120,7 @@ export function organisationOf(req: WsRequest): Organisation {
 }
 
 /** Health-data organisations are reached on their own host only, and the others never there. */
-export function checkEndpoint(req: WsRequest, org: Organisation): void {
+function checkEndpoint(req: WsRequest, org: Organisation): void {
   if ((req.path === '/api/hds') !== Boolean(org.hds))
     throw new WsError("Cet organisme n'est pas hébergé sur ce serveur.");
 }
@@ -273,7 +273,7 @@ export function addDays(day: Day, n: number): Day {
   return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
 }
 
-export const dayText = (day: Day) => `${day.y}-${pad(day.m)}-${pad(day.d)}`;
+const dayText = (day: Day) => `${day.y}-${pad(day.m)}-${pad(day.d)}`;
 
 /** "yyyy-MM-dd HH:mm:00" for a day and a time "HH:mm". */
 export const at = (day: Day, hm: string) => `${dayText(day)} ${hm}:00`;

@@ -53,7 +53,7 @@ function pageContent(lines: Line[], footer: string): string {
 }
 
 /** A PDF of the given pages, with the two standard fonts it needs. */
-export function pdfDocument(pages: { lines: Line[]; footer: string }[]): Buffer {
+function pdfDocument(pages: { lines: Line[]; footer: string }[]): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body);
   const pageIds = pages.map((_, i) => 5 + i * 2);
@@ -88,7 +88,7 @@ const euros = (cents: number) =>
   `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, '0')} €`;
 
 /** The pages of an invoice: a summary, then, for a long one, the detail of the visits. */
-export function facturePages(f: Facture): { lines: Line[]; footer: string }[] {
+function facturePages(f: Facture): { lines: Line[]; footer: string }[] {
   const b = personById(f.idBeneficiaire);
   const entite = demo.entitesJuridiques.find((e) => e.idTiers === f.idEntiteJuridique);
   const activite = activiteOf(f).libelleActivite;

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
+import { describe, expect, test } from 'vitest';
 import { encipher } from '../cipher.ts';
-import { demoConfig } from '../config.ts';
 import { call } from '../data/client.ts';
-import { organisations, type Organisation } from '../data/demo.ts';
+import type { Organisation } from '../data/demo.ts';
+import { resetStandIn } from '../state.ts';
+import {
+  healthDataOrganisation,
+  standardOrganisation,
+  standInForEachTest,
+} from '../stand_in.test-support.ts';
 
-let standIn: StandIn;
-let org: Organisation;
-let hdsOrg: Organisation;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  org = organisations().find((o) => !o.hds)!;
-  hdsOrg = organisations().find((o) => o.hds)!;
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.state.bag.clear());
+const standIn = standInForEachTest();
+const org = standardOrganisation();
+const hdsOrg = healthDataOrganisation();
 
 const hide = (o: Organisation, text: string) => encipher(standIn.state.config, o.sousDomaine, text);
 
@@ -50,16 +46,23 @@ type Answer = {
 };
 const first = (r: Record<string, unknown>) => (r.results as Answer[])[0];
 
+/** A check-connect with the given parameters as they are, none enciphered here. */
+const rawSignIn = (params: Record<string, unknown>) =>
+  call(standIn, 'orv-e-l-a/individu/check-connect', params, { base: org.database });
+
 describe('check-connect', () => {
   test.each([
-    ['beneficiaire', 'Demo2026!', {}, 101],
-    ['famille', 'Demo2026!', {}, 201],
-    ['premiere', 'Provisoire2026!', { premiereConnexion: true }, 202],
-    ['bloque', 'Demo2026!', { blocage: true }, null],
-    ['beneficiaire', 'demo2026!', { erreurMDP: true }, null],
-    ['personne', 'Demo2026!', { erreurMDP: true }, null],
-  ])('%s / %s', async (login, password, flags, id) => {
-    const reply = await signIn(login, password);
+    ['beneficiaire', 'Demo2026!', org.code, {}, 101],
+    ['famille', 'Demo2026!', org.code, {}, 201],
+    ['premiere', 'Provisoire2026!', org.code, { premiereConnexion: true }, 202],
+    ['bloque', 'Demo2026!', org.code, { blocage: true }, null],
+    ['beneficiaire', 'demo2026!', org.code, { erreurMDP: true }, null],
+    ['personne', 'Demo2026!', org.code, { erreurMDP: true }, null],
+    // The health-data organisation signs in on its own host.
+    ['beneficiaire', 'Demo2026!', hdsOrg.code, {}, 101],
+  ])('%s / %s with organisation %s', async (login, password, code, flags, id) => {
+    const o = code === hdsOrg.code ? hdsOrg : org;
+    const reply = await signIn(login, password, o);
     expect(reply.success).toBe(true);
     const answer = first(reply);
     expect(Object.keys(answer).sort()).toEqual(['connexion', 'individu']);
@@ -123,13 +126,7 @@ describe('check-connect', () => {
     ],
     [
       'a login that is not enciphered',
-      () =>
-        call(
-          standIn,
-          'orv-e-l-a/individu/check-connect',
-          { login: 'bénéficiaire', password: 'x', codeOrganisme: org.code },
-          { base: org.database },
-        ),
+      () => rawSignIn({ login: 'bénéficiaire', password: 'x', codeOrganisme: org.code }),
     ],
   ])('refuses %s with a French message', async (_, send) => {
     const reply = await send();
@@ -137,23 +134,12 @@ describe('check-connect', () => {
     expect(reply.error_message).toMatch(/[a-zé]{4,}/);
   });
 
-  test('the health-data organisation signs in on its own host', async () => {
-    expect(first(await signIn('beneficiaire', 'Demo2026!', hdsOrg)).individu?.cleIndividu).toBe(
-      101,
-    );
-  });
-
   test('texts enciphered for another organisation do not sign in', async () => {
-    const reply = await call(
-      standIn,
-      'orv-e-l-a/individu/check-connect',
-      {
-        login: hide(hdsOrg, 'beneficiaire'),
-        password: hide(hdsOrg, 'Demo2026!'),
-        codeOrganisme: org.code,
-      },
-      { base: org.database },
-    );
+    const reply = await rawSignIn({
+      login: hide(hdsOrg, 'beneficiaire'),
+      password: hide(hdsOrg, 'Demo2026!'),
+      codeOrganisme: org.code,
+    });
     expect(reply.success === false || first(reply).individu === null).toBe(true);
   });
 });
@@ -192,7 +178,7 @@ describe('update-password', () => {
   test('a reset of the stand-in brings the first sign-in back', async () => {
     await signIn('premiere', 'Provisoire2026!');
     await choosePassword(202, strong);
-    standIn.state.bag.clear();
+    resetStandIn(standIn.state);
     expect(first(await signIn('premiere', 'Provisoire2026!')).connexion.premiereConnexion).toBe(
       true,
     );

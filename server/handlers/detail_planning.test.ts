@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
-import { demoConfig } from '../config.ts';
+import { describe, expect, test } from 'vitest';
 import { call } from '../data/client.ts';
+import { standardOrganisation, standInForEachTest } from '../stand_in.test-support.ts';
 import { detailVisitsOf, organisationInstant } from '../data/detail_planning.ts';
-import { organisations, type Organisation } from '../data/demo.ts';
 
-let standIn: StandIn;
-let org: Organisation;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  org = organisations().find((o) => !o.hds)!;
-});
-afterAll(() => standIn.close());
+const standIn = standInForEachTest();
+const org = standardOrganisation();
 
 const POINTAGE = 'mobile/pointage/get-by-id-planning';
 const ACTES = 'mobile/planning-acte/get-by-id-planning';

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
-import { demoConfig } from '../config.ts';
+import { describe, expect, test } from 'vitest';
 import { call } from '../data/client.ts';
-import { organisations } from '../data/demo.ts';
 import { DEMO_CLIENT_ID } from '../data/factures.ts';
 import { facturesPdf } from '../data/factures_pdf.ts';
+import { standardOrganisation, standInForEachTest } from '../stand_in.test-support.ts';
 
-let standIn: StandIn;
-let base: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  base = organisations().find((o) => !o.hds)!.database;
-});
-afterAll(() => standIn.close());
+const standIn = standInForEachTest();
+const base = standardOrganisation().database;
 
 const OP = 'orv-e-l-a/facturation/get-by-id-beneficiaire';
 // The caller's clock: 15 March 2026.

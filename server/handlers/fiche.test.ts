@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
-import { demoConfig } from '../config.ts';
+import { describe, expect, test } from 'vitest';
 import { call } from '../data/client.ts';
-import { organisations } from '../data/demo.ts';
+import { standardOrganisation, standInForEachTest } from '../stand_in.test-support.ts';
 
-let standIn: StandIn;
-let base: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  base = organisations().find((o) => !o.hds)!.database;
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.state.bag.clear());
+const standIn = standInForEachTest();
+const base = standardOrganisation().database;
 
 const ask = (whois: number | null, op: string, params: Record<string, unknown>) =>
   call(standIn, op, params, { base, whois });

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
-import { demoConfig } from '../config.ts';
+import { describe, expect, test } from 'vitest';
 import { call } from '../data/client.ts';
-import { organisations, type Organisation } from '../data/demo.ts';
+import { standardOrganisation, standInForEachTest } from '../stand_in.test-support.ts';
 
-let standIn: StandIn;
-let org: Organisation;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  org = organisations().find((o) => !o.hds)!;
-});
-afterAll(() => standIn.close());
+const standIn = standInForEachTest();
+const org = standardOrganisation();
 
 const PERIOD = 'mobile/planning/get-by-beneficiaire-by-plage';
 

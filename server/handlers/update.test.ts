@@ -1,27 +1,36 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
-import { demoConfig } from '../config.ts';
+// The download job, applied as the portal applies it: its own database layer on the in-memory
+// engine, one transaction per element, the tables emptied with the first one of a full download.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { setDatabaseConnection } from '../../src/platform/sqlite/connection.ts';
+import { openMemoryConnection, type MemoryConnection } from '../../src/platform/sqlite/memory.ts';
+import { CorvaneSQL } from '../../src/sql/corvane_sql.ts';
 import { call, type CallOptions } from '../data/client.ts';
-import { organisations, type Organisation } from '../data/demo.ts';
-import { FILLER_BASE, sqlValue, STEPS, TABLES, type JobElement } from './update.ts';
+import {
+  healthDataOrganisation,
+  standardOrganisation,
+  standInForEachTest,
+} from '../stand_in.test-support.ts';
+import { sqlValue } from './update.ts';
 
-let standIn: StandIn;
-let org: Organisation;
-let sqlite: Awaited<ReturnType<typeof sqlite3InitModule>>;
+const standIn = standInForEachTest();
+const org = standardOrganisation();
+let db: MemoryConnection;
 
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  org = organisations().find((o) => !o.hds)!;
-  sqlite = await sqlite3InitModule();
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.state.bag.clear();
+beforeEach(async () => {
   standIn.state.config.jobSize = 0;
+  db = await openMemoryConnection();
+  setDatabaseConnection(db);
+});
+afterEach(() => {
+  setDatabaseConnection(null);
+  db.close();
 });
 
 const DATE_CALL = '2026-03-10 7:00:00';
+
+interface Element {
+  request: string[];
+}
 
 function start(whois: number, params: Record<string, unknown> = {}, options: CallOptions = {}) {
   return call(
@@ -53,77 +62,56 @@ async function download(whois: number, version = 0) {
     if (r.status === 'finished' || !r.success) break;
   }
   const last = polls.at(-1)!;
-  return { id: started.id, polls, elements: (last.results as { results: JobElement[] }).results };
+  return { id: started.id, polls, elements: (last.results as { results: Element[] }).results };
 }
 
-type Db = InstanceType<typeof sqlite.oo1.DB>;
-
-/** Applies a job the way the portal does: empty once for a full download, one transaction per element, ALTERs of present columns skipped. */
-function apply(db: Db, elements: JobElement[], full: boolean) {
-  let emptied = !full;
+/** Applies the elements as the first-download screen does; answers whether all went in. */
+async function apply(elements: Element[], full: boolean): Promise<boolean> {
+  const sql = new CorvaneSQL();
+  let toEmpty = full;
   for (const { request } of elements) {
-    if (!request.length) continue;
-    db.exec('BEGIN');
-    try {
-      if (!emptied) {
-        for (const t of db.selectValues(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'Portail_Parametre'",
-        ))
-          db.exec(`DELETE FROM ${t as string}`);
-        emptied = true;
-      }
-      for (const raw of request) {
-        const s = raw.trim();
-        const alter = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/i.exec(s);
-        if (
-          alter &&
-          db.selectValue('SELECT count(*) FROM pragma_table_info(?) WHERE name = ?', [
-            alter[1],
-            alter[2],
-          ])
-        )
-          continue;
-        db.exec(s);
-      }
-      db.exec('COMMIT');
-    } catch (e) {
-      db.exec('ROLLBACK');
-      throw e;
-    }
+    if (request.length === 0) continue;
+    if (!(await sql.check(request, toEmpty))) return false;
+    toEmpty = false;
   }
+  return true;
 }
 
-const rows = (db: Db, sql: string) => db.selectObjects(sql);
-const ids = (db: Db, sql: string) => db.selectValues(sql).map(Number);
+const rows = async (sql: string) => (await new CorvaneSQL().query(sql)) ?? [];
+const ids = async (sql: string) => (await rows(sql)).map((r) => Number(Object.values(r)[0]));
 
 describe('the download job', () => {
   test('advances over a few polls, then hands its statements once', async () => {
     const { id, polls, elements } = await download(101);
-    expect(polls.map((p) => [p.status, p.progress])).toEqual([
-      ...STEPS.map((s) => [s.status, s.progress]),
-      ['finished', 100],
+    expect(polls.map((p) => [p.status, p.progress, p.progress_message])).toEqual([
+      ['running', 35, 'Extraction des personnes'],
+      ['running', 70, 'Extraction des interventions'],
+      ['finished', 100, 'Données prêtes'],
     ]);
-    expect(polls.every((p) => typeof p.progress_message === 'string')).toBe(true);
     expect(elements.length).toBeGreaterThan(1);
     expect(elements.every((e) => Array.isArray(e.request))).toBe(true);
     expect(await poll(id, 101)).toMatchObject({ success: false, error_message: 'Tâche inconnue.' });
   });
 
   test('a full download creates and fills the local tables with the caller data only', async () => {
-    const db = new sqlite.oo1.DB(':memory:');
-    apply(db, (await download(101)).elements, true);
-    const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
-    expect(tables.sort()).toEqual(Object.keys(TABLES).sort());
-    expect(rows(db, 'SELECT version, database, actif FROM Portail_Update')).toEqual([
-      { version: 4, database: org.database, actif: 1 },
+    expect(await apply((await download(101)).elements, true)).toBe(true);
+    expect(
+      (await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map(
+        (r) => r.name,
+      ),
+    ).toEqual(['Beneficiaire', 'Entourage', 'Individu', 'Planning', 'Pointage', 'Portail_Update']);
+    expect(await rows('SELECT version, database, actif FROM Portail_Update')).toEqual([
+      { version: 4, database: 'orvella_demo', actif: 1 },
     ]);
-    expect(ids(db, 'SELECT cleIndividu FROM Individu')).toEqual([101]);
-    expect(ids(db, 'SELECT cleBeneficiaire FROM Beneficiaire')).toEqual([101]);
-    expect(ids(db, 'SELECT cleEntourage FROM Entourage ORDER BY 1')).toEqual([201, 202]);
-    expect(ids(db, 'SELECT DISTINCT idBeneficiaire FROM Planning')).toEqual([101]);
+    expect(await ids('SELECT cleIndividu FROM Individu')).toEqual([101]);
+    expect(await ids('SELECT cleBeneficiaire FROM Beneficiaire')).toEqual([101]);
+    expect(await ids('SELECT cleEntourage FROM Entourage ORDER BY 1')).toEqual([201, 202]);
+    expect(await ids('SELECT DISTINCT idBeneficiaire FROM Planning')).toEqual([101]);
     // Visits follow the caller's clock; quotes in names and remarks come through intact.
     expect(
-      rows(db, 'SELECT debut, fin, nomSalarie, observation FROM Planning WHERE idPlanning = 1003'),
+      await rows(
+        'SELECT debut, fin, nomSalarie, observation FROM Planning WHERE idPlanning = 1003',
+      ),
     ).toEqual([
       {
         debut: '2026-03-10 12:00:00',
@@ -133,7 +121,7 @@ describe('the download job', () => {
       },
     ]);
     expect(
-      rows(db, 'SELECT idPlanning, debut, dateHeure FROM Pointage ORDER BY idPointage'),
+      await rows('SELECT idPlanning, debut, dateHeure FROM Pointage ORDER BY idPointage'),
     ).toEqual([
       { idPlanning: 1001, debut: 1, dateHeure: '2026-03-09 08:32:00' },
       { idPlanning: 1001, debut: 0, dateHeure: '2026-03-09 09:31:00' },
@@ -142,69 +130,65 @@ describe('the download job', () => {
       { idPlanning: 1301, debut: 0, dateHeure: '2026-03-11 06:00:00' },
       { idPlanning: 1302, debut: 1, dateHeure: '2026-03-10 09:02:00' },
     ]);
-    db.close();
   });
 
   test('a family member gets his beneficiaries and their visits, nobody else', async () => {
-    const db = new sqlite.oo1.DB(':memory:');
-    apply(db, (await download(201)).elements, true);
-    expect(ids(db, 'SELECT cleIndividu FROM Individu')).toEqual([201]);
-    expect(ids(db, 'SELECT cleBeneficiaire FROM Beneficiaire ORDER BY 1')).toEqual([101, 102]);
-    expect(ids(db, 'SELECT count(*) FROM Entourage')).toEqual([0]);
-    expect(ids(db, 'SELECT DISTINCT idBeneficiaire FROM Planning ORDER BY 1')).toEqual([101, 102]);
-    db.close();
+    expect(await apply((await download(201)).elements, true)).toBe(true);
+    expect(await ids('SELECT cleIndividu FROM Individu')).toEqual([201]);
+    expect(await ids('SELECT cleBeneficiaire FROM Beneficiaire ORDER BY 1')).toEqual([101, 102]);
+    expect(await ids('SELECT count(*) FROM Entourage')).toEqual([0]);
+    expect(await ids('SELECT DISTINCT idBeneficiaire FROM Planning ORDER BY 1')).toEqual([
+      101, 102,
+    ]);
   });
 
   test('an incremental download updates the data on top and records the next version; a later full one replaces it', async () => {
-    const db = new sqlite.oo1.DB(':memory:');
-    apply(db, (await download(102)).elements, true);
-    const incremental = await download(102, 4);
-    apply(db, incremental.elements, false);
-    expect(ids(db, 'SELECT version FROM Portail_Update ORDER BY idVersion')).toEqual([4, 5]);
+    expect(await apply((await download(102)).elements, true)).toBe(true);
+    expect(await apply((await download(102, 4)).elements, false)).toBe(true);
+    expect(await ids('SELECT version FROM Portail_Update ORDER BY idVersion')).toEqual([4, 5]);
     expect(
-      rows(db, 'SELECT idPlanning, commentaire FROM Planning WHERE commentaire IS NOT NULL'),
+      await rows('SELECT idPlanning, commentaire FROM Planning WHERE commentaire IS NOT NULL'),
     ).toEqual([
       { idPlanning: 1102, commentaire: "Merci de prévenir l'intervenant en cas d'absence." },
     ]);
     // Applied twice, the incremental statements still go in (the added column is skipped).
-    apply(db, (await download(102, 5)).elements, false);
-    expect(ids(db, 'SELECT max(version) FROM Portail_Update')).toEqual([6]);
+    expect(await apply((await download(102, 5)).elements, false)).toBe(true);
+    expect(await ids('SELECT max(version) FROM Portail_Update')).toEqual([6]);
 
     // Another person on the same device: a full download leaves none of the first person's rows.
-    apply(db, (await download(101)).elements, true);
-    expect(ids(db, 'SELECT cleIndividu FROM Individu')).toEqual([101]);
-    expect(ids(db, 'SELECT DISTINCT idBeneficiaire FROM Planning')).toEqual([101]);
-    expect(ids(db, 'SELECT version FROM Portail_Update')).toEqual([4]);
-    db.close();
+    expect(await apply((await download(101)).elements, true)).toBe(true);
+    expect(await ids('SELECT cleIndividu FROM Individu')).toEqual([101]);
+    expect(await ids('SELECT DISTINCT idBeneficiaire FROM Planning')).toEqual([101]);
+    expect(await ids('SELECT version FROM Portail_Update')).toEqual([4]);
   });
 
-  test('the job size setting adds that many statements, in several elements', async () => {
+  test('the job size setting adds that many past visits with their clock-ins, in several elements, the version last', async () => {
     const base = (await download(101)).elements.flatMap((e) => e.request).length;
     standIn.state.config.jobSize = 60_001;
     const { elements } = await download(101);
     const statements = elements.flatMap((e) => e.request);
     expect(statements.length - base).toBe(60_001);
-    expect(elements.length).toBeGreaterThanOrEqual(4 + 3);
+    // Schema, people, visits, the additions in three parts, then the version.
+    expect(elements.length).toBeGreaterThanOrEqual(7);
     expect(statements.at(-1)).toMatch(/^INSERT INTO Portail_Update/);
-    const db = new sqlite.oo1.DB(':memory:');
-    apply(db, elements, true);
-    const added = ids(
-      db,
-      `SELECT (SELECT count(*) FROM Planning WHERE idPlanning >= ${FILLER_BASE}) +
-              (SELECT count(*) FROM Pointage WHERE idPlanning >= ${FILLER_BASE})`,
+    expect(await apply(elements, true)).toBe(true);
+    const [added] = await rows(
+      `SELECT (SELECT count(*) FROM Planning WHERE idPlanning >= 1000000) AS visits,
+              (SELECT count(*) FROM Pointage WHERE idPlanning >= 1000000) AS clockIns,
+              (SELECT min(debut) FROM Planning WHERE idPlanning >= 1000000) AS oldest`,
     );
-    expect(added).toEqual([60_001]);
-    db.close();
+    // Twelve past visits a day, each with a start and an end: 60,001 rows in all.
+    expect(added).toEqual({ visits: 20_001, clockIns: 40_000, oldest: '2021-08-16 07:00:00' });
   });
 
-  const other = organisations().find((o) => o.hds);
+  const other = healthDataOrganisation();
   test.each([
     ['not started as a background job', () => start(101, {}, { progress: false })],
     ['a version that is not a whole number', () => start(101, { version: '3' })],
     ['a negative version', () => start(101, { version: -1 })],
     ["another person's data", () => start(101, { idTiers: 201 })],
     ['nobody signed in', () => start(101, {}, { whois: null })],
-    ["another organisation's database", () => start(101, { database: other?.database })],
+    ["another organisation's database", () => start(101, { database: other.database })],
     ['an unknown job', () => poll('pas-une-tache', 101)],
   ])('refuses %s', async (_, send) => {
     const reply = await send();

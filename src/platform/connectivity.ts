@@ -1,5 +1,5 @@
-import { Store } from '../corvane/store/store';
 import { deployment, pageUrl } from './deployment';
+import { preferences } from './preferences';
 
 const PROBE_TIMEOUT_MS = 3000;
 
@@ -8,7 +8,7 @@ const PROBE_TIMEOUT_MS = 3000;
  * flag, then a short request to the configured probe address.
  */
 export async function checkConnection(): Promise<boolean> {
-  if ((await Store.read('horsConnexion')) === true) return false;
+  if (preferences.read('horsConnexion') === true) return false;
   if (globalThis.navigator?.onLine === false) return false;
   const probe = deployment().connectivityProbeUrl;
   if (!probe) return true;

@@ -36,7 +36,7 @@ export function pageUrl(): string {
 }
 
 /** Address of an asset shipped with the portal ("assets/config/dev.json"). */
-export function assetUrl(path: string): URL {
+function assetUrl(path: string): URL {
   return new URL(import.meta.env.BASE_URL + path.replace(/^\/+/, ''), pageUrl());
 }
 

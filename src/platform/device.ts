@@ -1,5 +1,5 @@
 import { version as packageVersion } from '../../package.json';
-import { Store } from '../corvane/store/store';
+import { preferences } from './preferences';
 
 /** What the sign-in road tells the server about the device. */
 export interface DeviceData {
@@ -49,12 +49,12 @@ function brandOf(nav: Navigator | undefined): string {
 /** The identifier drawn once for this installation, as a phone keeps one per application. */
 async function installationId(): Promise<string> {
   try {
-    const known = await Store.read(DEVICE_ID_KEY);
+    const known = preferences.read(DEVICE_ID_KEY);
     if (typeof known === 'string' && known !== '') return known;
     if (typeof globalThis.crypto?.randomUUID !== 'function' || !globalThis.localStorage)
       return 'Unknown ID';
     const id = globalThis.crypto.randomUUID();
-    await Store.save(DEVICE_ID_KEY, id);
+    preferences.save(DEVICE_ID_KEY, id);
     return id;
   } catch {
     return 'Failed';

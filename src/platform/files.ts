@@ -35,7 +35,7 @@ const MIME: Record<string, string> = {
   zip: 'application/zip',
 };
 
-export class FileNotFound extends Error {}
+class FileNotFound extends Error {}
 
 /** The folders of a path; "." and ".." are refused so a name cannot climb out of its folder. */
 function segments(path: string): string[] {

@@ -5,7 +5,7 @@
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-export function isIdentifier(name: unknown): name is string {
+function isIdentifier(name: unknown): name is string {
   return typeof name === 'string' && NAME.test(name);
 }
 

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
+import { beforeAll, expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
 
 // The attachment controls, hosted by the test page of tests/e2e/pages-camera (scripts/e2e.mjs
 // builds it), served on the portal's origin so that its files are the portal's.
@@ -15,16 +15,14 @@ const UPLOAD = 'orv-e-l-a/transmission-ciblee/create';
 const NOW = Math.floor(Date.now() / 1000) * 1000;
 const name = (ms: number) => `camera_101_${ms}.png`;
 
-let portal: Portal;
-beforeAll(async () => {
+beforeAll(() => {
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error(
       'Page de test des pièces jointes absente : « npx vite build -c tests/e2e/pages-camera/vite.config.ts ».',
     );
   mkdirSync(SHOTS, { recursive: true });
-  portal = await startPortal({}, { fakeCamera: true });
 });
-afterAll(() => portal?.close());
+const portal = portalForFile({}, { fakeCamera: true });
 
 /** The test page in a new profile, so that each test starts without files. */
 async function openForm(): Promise<Page> {
@@ -122,12 +120,12 @@ test('a photo taken with the camera is confirmed and becomes a tile with its nam
   const page = await openForm();
   try {
     const path = await takePhoto(page, NOW, 'photo');
-    expect(await tiles(page)).toEqual([path]);
+    await expect.poll(() => tiles(page)).toEqual([path]);
     const tile = page.getByRole('img', { name: name(NOW) });
     await expect
       .poll(() => tile.evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    expect(await toSend(page)).toEqual([path]);
+    await expect.poll(() => toSend(page)).toEqual([path]);
     // The photo is the camera's own picture, kept in the portal's photo folder.
     expect(await page.evaluate((p) => window.cameraHarness.head(p), path)).toBe('89504e470d0a1a0a');
     expect((await page.evaluate(() => window.cameraHarness.photos())).map((p) => p.path)).toEqual([
@@ -143,16 +141,16 @@ test('a picked PDF is added and an .exe is refused', async () => {
   try {
     await pick(page, 'compte-rendu.pdf', '%PDF-1.4 essai');
     await page.getByText('compte-rendu.pdf', { exact: true }).waitFor();
-    expect(await tiles(page)).toEqual([
-      expect.stringMatching(/^\/tmp\/fichiers\/\d+-\d+\/compte-rendu\.pdf$/),
-    ]);
+    await expect
+      .poll(() => tiles(page))
+      .toEqual([expect.stringMatching(/^\/tmp\/fichiers\/\d+-\d+\/compte-rendu\.pdf$/)]);
     await takePhoto(page, NOW);
     await page.screenshot({ path: `${SHOTS}/strip.png` });
 
     await pick(page, 'installeur.exe', 'MZ');
     await page.getByText("Ce type de fichier n'est pas accepté.").waitFor();
-    expect(await tiles(page)).toHaveLength(2);
-    expect(await toSend(page)).toHaveLength(2);
+    await expect.poll(() => tiles(page)).toHaveLength(2);
+    await expect.poll(() => toSend(page)).toHaveLength(2);
   } finally {
     await page.close();
   }
@@ -169,7 +167,7 @@ test('a removed tile stays removed after the form re-renders, and is not sent', 
     await page.getByRole('button', { name: 'Redessiner (0)' }).click();
     await page.getByRole('button', { name: 'Redessiner (1)' }).click();
     await page.getByRole('button', { name: 'Redessiner (2)' }).waitFor();
-    expect(await tiles(page)).toEqual([expect.stringMatching(/compte-rendu\.pdf$/)]);
+    await expect.poll(() => tiles(page)).toEqual([expect.stringMatching(/compte-rendu\.pdf$/)]);
 
     await page.getByRole('button', { name: 'Envoyer' }).click();
     await page.getByText('Envoyé : 1 ligne(s)').waitFor();
@@ -180,6 +178,7 @@ test('a removed tile stays removed after the form re-renders, and is not sent', 
       ['compte-rendu.pdf', 'compte-rendu.pdf', 'application/pdf', '%PDF-1.4 essai'],
     ]);
   } finally {
+    portal.clearScripts(UPLOAD);
     await page.close();
   }
 });
@@ -189,12 +188,12 @@ test('the gallery swipes between two photos; the confirmation returns the photo 
   try {
     const first = await takePhoto(page, NOW);
     const second = await takePhoto(page, NOW + 60_000);
-    expect(await tiles(page)).toEqual([first, second]);
+    await expect.poll(() => tiles(page)).toEqual([first, second]);
 
     await page.getByRole('button', { name: `Voir ${name(NOW)}` }).click();
     const gallery = page.getByRole('dialog', { name: 'Galerie de photos' });
     await gallery.getByRole('img', { name: 'Photo' }).first().waitFor();
-    expect(await pageOnScreen(gallery)).toBe('1 sur 2');
+    await expect.poll(() => pageOnScreen(gallery)).toBe('1 sur 2');
     await swipe(page, { x: 330, y: 420 }, { x: 60, y: 430 });
     await expect.poll(() => pageOnScreen(gallery)).toBe('2 sur 2');
     await shown(gallery);
@@ -210,12 +209,12 @@ test('the gallery swipes between two photos; the confirmation returns the photo 
     await camera.getByRole('button', { name: 'Voir les photos prises' }).click();
     const confirm = page.getByRole('dialog', { name: 'Photos prises' });
     await confirm.getByRole('img', { name: 'Photo' }).first().waitFor();
-    expect(await pageOnScreen(confirm)).toBe('1 sur 2');
+    await expect.poll(() => pageOnScreen(confirm)).toBe('1 sur 2');
     await swipe(page, { x: 330, y: 420 }, { x: 60, y: 430 });
     await expect.poll(() => pageOnScreen(confirm)).toBe('2 sur 2');
     await confirm.getByRole('button', { name: 'Choisir cette photo' }).click();
     await camera.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('value').textContent()).toBe(`Valeur : ${first}`);
+    await expect.poll(() => page.getByTestId('value').textContent()).toBe(`Valeur : ${first}`);
   } finally {
     await page.close();
   }
@@ -230,8 +229,8 @@ test('a lens the device does not have shows the camera as unavailable; leaving c
     await camera.getByText("L'appareil photo n'est pas disponible.").waitFor();
     await camera.getByRole('button', { name: 'Fermer' }).click();
     await camera.waitFor({ state: 'detached' });
-    expect(await tiles(page)).toEqual([]);
-    expect(await page.getByTestId('value').textContent()).toBe('Valeur : ');
+    await expect.poll(() => tiles(page)).toEqual([]);
+    await expect.poll(() => page.getByTestId('value').textContent()).toBe('Valeur : ');
   } finally {
     await page.close();
   }

@@ -1,23 +1,21 @@
 import { existsSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
 import { controlsPageDist } from './steps.ts';
 
 // The test page built from tests/e2e/pages/controls (scripts/e2e.mjs builds it) hosts the
 // controls, with the portal's own editor page.
 const DIST = controlsPageDist();
 
-let portal: Portal;
-beforeAll(async () => {
+beforeAll(() => {
   if (!existsSync(`${DIST}/index.html`)) {
     throw new Error(
       'Page de test des contrôles absente : « npx vite build --config tests/e2e/pages/controls/vite.config.ts ».',
     );
   }
-  portal = await startPortal({ distDir: DIST });
 });
-afterAll(() => portal?.close());
+const portal = portalForFile({ distDir: DIST });
 
 /** Runs `steps` on the test page in a fresh profile, its clock fixed at `at` when given. */
 async function onPage(steps: (page: Page) => Promise<void>, at?: Date): Promise<void> {
@@ -62,7 +60,7 @@ describe('editor page', () => {
       );
       await expect.poll(imagesSettled(frame)).toBe(true);
       // One more round trip: anything the page posted before is in by then.
-      expect(await getText(page)()).toContain('Salut');
+      await expect.poll(() => getText(page)()).toContain('Salut');
       expect(await page.evaluate(() => window.controlsHarness.strayMessages)).toEqual([]);
     });
   });
@@ -118,14 +116,14 @@ describe('editor page', () => {
       await expect
         .poll(getText(page))
         .toMatch(/^<p>Bonjour le <span style="[^"]*font-weight: bold;[^"]*">monde<\/span><\/p>$/);
-      expect(await getText(page)()).toContain('color: rgb(244, 67, 54);');
+      await expect.poll(() => getText(page)()).toContain('color: rgb(244, 67, 54);');
       // The page reports the selection's new format to the toolbar.
       await expect
         .poll(() => page.evaluate(() => window.controlsHarness.style()?.color[0]))
         .toBe('rgb(244, 67, 54)');
-      expect(await page.getByRole('button', { name: 'Gras' }).getAttribute('aria-pressed')).toBe(
-        'true',
-      );
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Gras' }).getAttribute('aria-pressed'))
+        .toBe('true');
       await expect
         .poll(() => page.getByRole('group', { name: 'Palette de couleurs' }).count())
         .toBe(0);
@@ -161,19 +159,19 @@ describe('date and time fields', () => {
       await next.click();
       await next.click();
       await dialog.getByText('mai 2026').waitFor();
-      expect(await next.isDisabled()).toBe(true);
+      await expect.poll(() => next.isDisabled()).toBe(true);
       const day = (n: string) => dialog.getByRole('gridcell', { name: n, exact: true });
       // The months slide: wait until only May's days are left.
       await expect.poll(() => day('9').count()).toBe(1);
-      expect(await day('9').isDisabled()).toBe(false);
-      expect(await day('10').isDisabled()).toBe(true);
+      await expect.poll(() => day('9').isDisabled()).toBe(false);
+      await expect.poll(() => day('10').isDisabled()).toBe(true);
 
       await dialog.getByRole('button', { name: 'Saisir la date au clavier' }).click();
       const typed = dialog.getByRole('textbox', { name: 'Saisir une date' });
       await typed.fill('15/06/2026');
       await dialog.getByRole('button', { name: 'OK' }).click();
       await dialog.getByText('Date hors champ.').waitFor();
-      expect(await dialog.isVisible()).toBe(true);
+      await expect.poll(() => dialog.isVisible()).toBe(true);
       expect(await page.evaluate(() => window.controlsHarness.reports)).toEqual([]);
 
       await typed.fill('20/04/2026');
@@ -192,24 +190,24 @@ describe('date and time fields', () => {
   test('the time box reports the wheels on "VALIDER" and nothing on a tap outside', async () => {
     await onPage(async (page) => {
       const field = page.getByRole('textbox', { name: 'Heure' });
-      expect(await field.inputValue()).toBe('09:05');
+      await expect.poll(() => field.inputValue()).toBe('09:05');
       await field.click();
       const box = page.getByRole('dialog', { name: 'Saisir un horaire' });
       await box.getByRole('option', { name: '10 heures' }).click();
       await box.getByRole('option', { name: '35 minutes' }).click();
       await box.getByRole('button', { name: 'VALIDER' }).click();
       await box.waitFor({ state: 'detached' });
-      expect(await page.evaluate(() => window.controlsHarness.reports)).toEqual([
-        { from: 'heure', value: { hour: 10, minute: 35 } },
-      ]);
+      await expect
+        .poll(() => page.evaluate(() => window.controlsHarness.reports))
+        .toEqual([{ from: 'heure', value: { hour: 10, minute: 35 } }]);
       await expect.poll(() => field.inputValue()).toBe('10:35');
 
       await field.click();
       await box.getByRole('option', { name: '11 heures' }).click();
       await page.mouse.click(5, 5);
       await box.waitFor({ state: 'detached' });
-      expect(await page.evaluate(() => window.controlsHarness.reports)).toHaveLength(1);
-      expect(await field.inputValue()).toBe('10:35');
+      await expect.poll(() => page.evaluate(() => window.controlsHarness.reports)).toHaveLength(1);
+      await expect.poll(() => field.inputValue()).toBe('10:35');
     }, NOW);
   });
 });

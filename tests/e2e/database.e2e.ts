@@ -1,22 +1,20 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
+import { beforeAll, expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
 import { dbPageDist } from './steps.ts';
 
 // The test page built from tests/e2e/pages (scripts/e2e.mjs builds it) drives the real layer.
 const PAGES_DIST = dbPageDist();
 
-let portal: Portal;
-beforeAll(async () => {
+beforeAll(() => {
   if (!existsSync(`${PAGES_DIST}/index.html`)) {
     throw new Error(
       'Page de test de la base absente : « npx vite build --config tests/e2e/pages/vite.config.ts ».',
     );
   }
-  portal = await startPortal({ distDir: PAGES_DIST });
 });
-afterAll(() => portal?.close());
+const portal = portalForFile({ distDir: PAGES_DIST });
 
 async function open(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
 import { detailVisitsOf } from '../../server/data/detail_planning.ts';
-import { startPortal, type Portal } from './harness.ts';
+import { portalForFile } from './harness.ts';
 import { DEMO, signIn, waitForPath } from './steps.ts';
 
 const SHOTS = '/tmp/shots/detail';
@@ -15,12 +15,12 @@ const PRESTATIONS = 'mobile/planning-prestation/get-by-id-planning';
 const NOW = '2024-03-14T09:30:00+01:00';
 const TODAY = { y: 2024, m: 3, d: 14 };
 
-let portal: Portal;
+const portal = portalForFile();
+// One signed-in page for the file: each test reaches its visit from home again.
 let page: Page;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  portal = await startPortal();
   page = portal.page;
   await page.clock.setFixedTime(NOW);
   await signIn(page, DEMO.beneficiaire);
@@ -30,7 +30,6 @@ beforeAll(async () => {
     .getByText(/^Prochain rendez-vous/)
     .waitFor();
 });
-afterAll(() => portal?.close());
 
 const pathOf = () => new URL(page.url()).pathname;
 const main = () => page.getByRole('main');
@@ -66,7 +65,7 @@ async function openFromHome(idPlanning: number, beforeTap?: () => Promise<void>)
     await waitForPath(page, '/detailPlanning');
     await title().waitFor();
   } finally {
-    portal.standIn.state.scripts.delete(PLANNING_CARD);
+    portal.clearScripts(PLANNING_CARD);
   }
 }
 
@@ -79,15 +78,17 @@ test('a planned visit: title, planned times, absence, worker, activity, address,
   await tasks('Tâches (3)').waitFor();
   expect(portal.requests(ACTES).at(-1)?.params).toEqual({ idPlanning: 1303 });
   await expect.poll(() => portal.requests(POINTAGE).at(-1)?.params).toEqual({ idPlanning: 1303 });
-  expect(await rows()).toEqual([
-    'Intervention prévue de 09h00 à 10h30',
-    'FONTAINE Hugo',
-    'Activité : Soins infirmiers',
-    '12 bis rue des Tilleuls\nRésidence Les Acacias\n59000 Lille',
-    '0320123456',
-    '0612345678',
-    'Observation : Prise de sang à jeun.',
-  ]);
+  await expect
+    .poll(() => rows())
+    .toEqual([
+      'Intervention prévue de 09h00 à 10h30',
+      'FONTAINE Hugo',
+      'Activité : Soins infirmiers',
+      '12 bis rue des Tilleuls\nRésidence Les Acacias\n59000 Lille',
+      '0320123456',
+      '0612345678',
+      'Observation : Prise de sang à jeun.',
+    ]);
   const absence = main().locator('table');
   expect((await absence.innerText()).trim()).toMatch(
     /^Absence prévue\s+du 15\/03\/2024 11:00\s+au 17\/03\/2024 18:00$/,
@@ -98,7 +99,7 @@ test('a planned visit: title, planned times, absence, worker, activity, address,
   // Not started: the acts are counted and have no boxes.
   await tasks('Tâches (3)').click();
   await page.getByText('Surveillance de la tension artérielle', { exact: true }).waitFor();
-  expect(await page.getByRole('checkbox').count()).toBe(0);
+  await expect.poll(() => page.getByRole('checkbox').count()).toBe(0);
 });
 
 test('a visit across midnight shows both days and its clock-ins', async () => {
@@ -120,18 +121,20 @@ test('a started visit: its clock-in, done tasks out of all with read-only boxes,
   const boxes = page.getByRole('checkbox');
   await expect.poll(() => boxes.count()).toBe(3);
   const ticks = () => boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked));
-  expect(await ticks()).toEqual([true, false, false]);
+  await expect.poll(() => ticks()).toEqual([true, false, false]);
   await boxes.nth(1).click();
   await boxes.nth(0).click();
-  expect(await ticks()).toEqual([true, false, false]);
+  await expect.poll(() => ticks()).toEqual([true, false, false]);
   expect(portal.requests().filter((r) => /^mobile\/planning-.*\/update/.test(r.op))).toEqual([]);
 
   const text = page.getByText(/^Préparer le petit-déjeuner/);
-  expect(await text.innerText()).toBe('Préparer le petit-déjeuner et contrôler le pilulie... plus');
+  await expect
+    .poll(() => text.innerText())
+    .toBe('Préparer le petit-déjeuner et contrôler le pilulie... plus');
   await page.getByRole('button', { name: 'plus', exact: true }).click();
-  expect(await text.innerText()).toBe(
-    'Préparer le petit-déjeuner et contrôler le pilulier du matin  moins',
-  );
+  await expect
+    .poll(() => text.innerText())
+    .toBe('Préparer le petit-déjeuner et contrôler le pilulier du matin  moins');
   // The whole panel in view, its list at its top.
   await page.getByRole('list', { name: "Tâches de l'intervention" }).evaluate((list) => {
     list.scrollTop = 0;
@@ -139,7 +142,9 @@ test('a started visit: its clock-in, done tasks out of all with read-only boxes,
   });
   await page.screenshot({ path: `${SHOTS}/tasks.png` });
   await page.getByRole('button', { name: 'moins', exact: true }).click();
-  expect(await text.innerText()).toBe('Préparer le petit-déjeuner et contrôler le pilulie... plus');
+  await expect
+    .poll(() => text.innerText())
+    .toBe('Préparer le petit-déjeuner et contrôler le pilulie... plus');
 
   await page.getByRole('button', { name: 'Observation de la tâche Aide à la toilette' }).click();
   const box = page.getByRole('dialog');
@@ -158,7 +163,9 @@ test('offline, the clock-in comes from the downloaded table and no task is asked
     });
     await main().getByText('Intervention débutée à 09h02', { exact: true }).waitFor();
     await main().getByText('Observation : Sonner deux fois : Mme MARTIN entend mal.').waitFor();
-    expect(await page.getByRole('button', { name: /^(Tâches|Aucune tâche)/ }).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: /^(Tâches|Aucune tâche)/ }).count())
+      .toBe(0);
     expect(asked()).toHaveLength(before);
   } finally {
     await portal.context.setOffline(false);

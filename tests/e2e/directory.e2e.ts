@@ -1,15 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { individuOf, personByLogin } from '../../server/data/demo.ts';
-import { startPortal, type Portal } from './harness.ts';
+import { CURRENT_CHAR_DELAY_MS } from '../../src/corvane/views/repertoire/indexed_list_logic.ts';
+import { portalForFile } from './harness.ts';
 import { DEMO, signIn, waitForPath } from './steps.ts';
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal?.close());
+const portal = portalForFile();
 
 /** The directory through the menu card, as a user reaches it. */
 async function openDirectory(page: Page): Promise<void> {
@@ -53,7 +50,7 @@ test('a family member finds a beneficiary by part of the name and opens the reco
   await page.goBack();
   await waitForPath(page, '/repertoire');
   await search.waitFor();
-  expect(await field.inputValue()).toBe('bern');
+  await expect.poll(() => field.inputValue()).toBe('bern');
   await search.getByRole('button', { name: 'Retour' }).click();
   await search.waitFor({ state: 'detached' });
 
@@ -74,8 +71,10 @@ test('a beneficiary sees his structures, his responsable and his circle', async 
   await expect.poll(() => texts(page)).toEqual(['Martin paul', 'Durand sophie']);
   // Paul has one mobile: call and SMS both on; Sophie has a landline and a mobile: two pop-ups.
   const paul = rows(page).nth(0);
-  expect(await paul.getByRole('button', { name: 'Appeler' }).isEnabled()).toBe(true);
-  expect(await paul.getByRole('button', { name: 'Envoyer un SMS' }).isEnabled()).toBe(true);
+  await expect.poll(() => paul.getByRole('button', { name: 'Appeler' }).isEnabled()).toBe(true);
+  await expect
+    .poll(() => paul.getByRole('button', { name: 'Envoyer un SMS' }).isEnabled())
+    .toBe(true);
   await rows(page).nth(1).getByRole('button', { name: 'Envoyer un SMS' }).click();
   await expect.poll(() => page.getByRole('menuitem').allInnerTexts()).toEqual(['0711223344']);
   await page.keyboard.press('Escape');
@@ -101,7 +100,7 @@ test('a beneficiary sees his structures, his responsable and his circle', async 
   expect(new URL(map.url()).searchParams.get('query')).toBe(
     '\n40 boulevard de la Liberté\n59000 Lille ',
   );
-  expect(await map.evaluate(() => window.opener)).toBeNull();
+  await expect.poll(() => map.evaluate(() => window.opener)).toBeNull();
   await map.close();
   await dialog.getByRole('button', { name: 'Fermer' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -123,61 +122,70 @@ test('a large circle stays a short page: only the rows in view exist, the bar ju
     prenom: 'Test',
     telephones: [{ numero: '0612345678' }],
   }));
-  portal.script('orv-e-l-a/individu/check-connect', {
-    payload: {
-      results: [
-        {
-          connexion: { erreurMDP: false, blocage: false, premiereConnexion: false, message: '' },
-          individu: { ...individu, beneficiaires },
-        },
-      ],
-    },
-  });
   const page = await portal.newProfile();
-  // Home asks for the visits of everybody; the stand-in knows none of these persons.
-  const noVisits = { payload: { results: [] } };
-  portal.script('orv-e-l-a/planning/get-by-beneficiaires-by-plage', noVisits, noVisits, noVisits);
-  await signIn(page, DEMO.famille);
-  await openDirectory(page);
-  await rows(page).first().waitFor();
-  expect(await rows(page).count()).toBeLessThan(40);
+  try {
+    portal.script('orv-e-l-a/individu/check-connect', {
+      payload: {
+        results: [
+          {
+            connexion: { erreurMDP: false, blocage: false, premiereConnexion: false, message: '' },
+            individu: { ...individu, beneficiaires },
+          },
+        ],
+      },
+    });
+    await page.clock.install();
+    // Home asks for the visits of everybody; the stand-in knows none of these persons.
+    const noVisits = { payload: { results: [] } };
+    portal.script('orv-e-l-a/planning/get-by-beneficiaires-by-plage', noVisits, noVisits, noVisits);
+    await signIn(page, DEMO.famille);
+    await openDirectory(page);
+    await rows(page).first().waitFor();
+    await expect.poll(() => rows(page).count()).toBeLessThan(40);
 
-  // Dragging down the bar to W: the first W row comes to the top, its letter is shown.
-  const bar = page.getByTestId('alphabet');
-  const box = (await bar.boundingBox())!;
-  const slot = box.height / 27;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + slot / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + slot * 22.5, { steps: 5 });
-  const bubble = page.getByTestId('current-char');
-  expect(await bubble.innerText()).toBe('W');
-  const firstW = beneficiaires.findIndex((b) => b.nom.startsWith('W'));
-  const scrolled = page.getByRole('list').first().locator('..');
-  expect(await scrolled.evaluate((el) => el.scrollTop)).toBe(firstW * 60);
-  await expect
-    .poll(() =>
-      rows(page)
-        .getByText(`Wnom${String(firstW).padStart(4, '0')} test`)
-        .isVisible(),
-    )
-    .toBe(true);
-  expect(await rows(page).count()).toBeLessThan(40);
-  await page.mouse.up();
-  // The bubble leaves half a second after the finger.
-  await bubble.waitFor({ state: 'detached', timeout: 2_000 });
+    // Dragging down the bar to W: the first W row comes to the top, its letter is shown.
+    const bar = page.getByTestId('alphabet');
+    const box = (await bar.boundingBox())!;
+    const slot = box.height / 27;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + slot / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + slot * 22.5, { steps: 5 });
+    const bubble = page.getByTestId('current-char');
+    await expect.poll(() => bubble.innerText()).toBe('W');
+    const firstW = beneficiaires.findIndex((b) => b.nom.startsWith('W'));
+    const scrolled = page.getByRole('list').first().locator('..');
+    await expect.poll(() => scrolled.evaluate((el) => el.scrollTop)).toBe(firstW * 60);
+    await expect
+      .poll(() =>
+        rows(page)
+          .getByText(`Wnom${String(firstW).padStart(4, '0')} test`)
+          .isVisible(),
+      )
+      .toBe(true);
+    await expect.poll(() => rows(page).count()).toBeLessThan(40);
+    // The bubble leaves half a second after the finger, by the page's clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.mouse.up();
+    await page.clock.runFor(CURRENT_CHAR_DELAY_MS - 1);
+    expect(await bubble.count()).toBe(1);
+    await page.clock.runFor(1);
+    await bubble.waitFor({ state: 'detached' });
+    await page.clock.resume();
 
-  // É sorts after Z; its one row is last, so the jump stops at the end of the list.
-  await bar.click({ position: { x: box.width / 2, y: box.height - 1 } });
-  const max = await scrolled.evaluate((el) => el.scrollHeight - el.clientHeight);
-  expect(await scrolled.evaluate((el) => el.scrollTop)).toBe(max);
-  await expect.poll(() => rows(page).getByText('Énom3000 test').isVisible()).toBe(true);
+    // É sorts after Z; its one row is last, so the jump stops at the end of the list.
+    await bar.click({ position: { x: box.width / 2, y: box.height - 1 } });
+    const max = await scrolled.evaluate((el) => el.scrollHeight - el.clientHeight);
+    await expect.poll(() => scrolled.evaluate((el) => el.scrollTop)).toBe(max);
+    await expect.poll(() => rows(page).getByText('Énom3000 test').isVisible()).toBe(true);
 
-  // On a short screen the list has less than 350 pixels: no bar, the rows take the width.
-  await page.setViewportSize({ width: 390, height: 400 });
-  await bar.waitFor({ state: 'detached' });
-  const row = (await rows(page).first().boundingBox())!;
-  expect(row.x + row.width).toBeGreaterThan(390 - 8 - 1);
-  await page.close();
-  portal.standIn.state.scripts.clear();
+    // On a short screen the list has less than 350 pixels: no bar, the rows take the width.
+    await page.setViewportSize({ width: 390, height: 400 });
+    await bar.waitFor({ state: 'detached' });
+    const row = (await rows(page).first().boundingBox())!;
+    expect(row.x + row.width).toBeGreaterThan(390 - 8 - 1);
+  } finally {
+    await page.close();
+    portal.clearScripts();
+  }
 });

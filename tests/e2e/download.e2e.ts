@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
+import { expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
 import {
   DEMO,
   fillSignIn,
+  lastDeviceToken,
+  pushToLastDevice,
   queryLocalDatabase,
   signIn,
   tapSignIn,
@@ -16,26 +18,51 @@ const NOT_UPDATED =
 /** The demo job installs this data version (server/data/demo.json). */
 const DEMO_VERSION = 4;
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal?.close());
-beforeEach(async () => {
-  await fetch(`${portal.url}/__test/reset`, { method: 'POST' });
-});
+const portal = portalForFile({}, { resetEachTest: true });
 
-const jobParams = () =>
-  portal.requests('corvane/portail-update/check-version').map((r) => r.params);
+const START = 'corvane/portail-update/check-version';
+const POLL = 'corvane/progress/get';
+const jobParams = () => portal.requests(START).map((r) => r.params);
 const field = (r: { fields: [string, string][] }, name: string) =>
   r.fields.find(([n]) => n === name)?.[1];
 
-/** The token that the portal registered with its last "update-device". */
-function registeredToken(): string {
-  const devices = portal.requests('orv-e-l-a/individu/update-device');
-  const token = devices.at(-1)?.params.idToken;
-  if (typeof token !== 'string') throw new Error('aucun jeton enregistré');
-  return token;
+/** The page's clock time `ms` as the portal writes it in "dateCall" ("y-MM-dd H:mm:ss"). */
+const dateCallAt = (page: Page, ms: number) =>
+  page.evaluate((t) => {
+    const d = new Date(t);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${d.getHours()}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  }, ms);
+
+/** A "dateCall" text as a count of seconds (its time zone left aside). */
+function seconds(dateCall: string): number {
+  const [y, mo, d, h, mi, se] = dateCall.split(/[- :]/).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, se) / 1000;
+}
+
+/**
+ * Stops the page's clock on a whole second, just before the job's start reaches the stand-in:
+ * the job's waits then last exactly as long as the test moves the clock. Answers that second.
+ */
+async function stopClockAtJobStart(page: Page): Promise<() => Promise<number>> {
+  let stopped: Promise<number> | null = null;
+  await page.route('**/api/ws', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (stopped === null && form.get('api') === 'portail-update') {
+      stopped = (async () => {
+        const now = await page.evaluate(() => Date.now());
+        const at = Math.ceil(now / 1000) * 1000 + 1000;
+        await page.clock.pauseAt(at);
+        return at;
+      })();
+      await stopped;
+    }
+    await route.fallback();
+  });
+  return async () => {
+    await expect.poll(() => stopped !== null).toBe(true);
+    return stopped!;
+  };
 }
 
 async function localRows(page: Page, sql: string) {
@@ -46,9 +73,35 @@ async function localRows(page: Page, sql: string) {
 
 test('first download: three phases with a percentage, a full job for the person, then home; the same person later updates from the installed version; another person gets only his own data', async () => {
   const page = await portal.newProfile();
+  await page.clock.install();
+  const stoppedAt = await stopClockAtJobStart(page);
   await fillSignIn(page, DEMO.beneficiaire);
   const shown = await watchTexts(page);
   await tapSignIn(page);
+
+  // Polled every 2 seconds of the page's clock, which moves only when the test moves it.
+  const start = await stoppedAt();
+  const polls = () => portal.requests(POLL).length;
+  // The job's first wait starts once its start is answered: the clock goes by tenths until the
+  // first poll, so that the poll comes at the end of a step.
+  await expect
+    .poll(async () => {
+      if (polls() === 0) await page.clock.runFor(100);
+      return polls();
+    })
+    .toBe(1);
+  const screenText = () => page.locator('body').innerText();
+  for (const [k, percent] of [
+    [2, '35%'],
+    [3, '70%'],
+  ] as const) {
+    // The reply is in once the screen shows it; the next wait starts from there.
+    await expect.poll(screenText).toMatch(new RegExp(`Téléchargement des données\\s+${percent}`));
+    await page.clock.runFor(2000);
+    await expect.poll(polls).toBe(k);
+  }
+  await page.clock.resume();
+  await page.unrouteAll();
   await waitForPath(page, '/accueil');
 
   const texts = await shown();
@@ -65,20 +118,21 @@ test('first download: three phases with a percentage, a full job for the person,
   );
 
   expect(portal.requests('orv-e-l-a/individu/update-device')).toHaveLength(1);
-  const [job] = portal.requests('corvane/portail-update/check-version');
+  const [job] = portal.requests(START);
   expect(field(job, 'progress')).toBe('1');
   expect(field(job, 'base')).toBe('orvella_demo');
   expect(jobParams()).toEqual([
     { version: 0, database: 'orvella_demo', idSecteur: 11, idTiers: 101, automatique: true },
   ]);
-  // Polled every 2 seconds on the base "corvane", always for the same job.
-  const polls = portal.requests('corvane/progress/get');
-  expect(polls).toHaveLength(3);
-  expect(new Set(polls.map((p) => `${field(p, 'base')} ${JSON.stringify(p.params)}`)).size).toBe(1);
-  expect(field(polls[0], 'base')).toBe('corvane');
-  const times = polls.map((p) => Date.parse(p.receivedAt));
-  for (let i = 1; i < times.length; i++)
-    expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(1900);
+  // On the base "corvane", always for the same job, 2 seconds apart by the page's clock, the
+  // first no sooner than 2 seconds after the start.
+  const sent = portal.requests(POLL);
+  expect(sent.map((p) => `${field(p, 'base')} ${JSON.stringify(p.params)}`)).toEqual(
+    Array(3).fill(`corvane ${JSON.stringify(sent[0].params)}`),
+  );
+  const [one, two, three] = sent.map((p) => seconds(field(p, 'dateCall')!));
+  expect([two - one, three - two]).toEqual([2, 2]);
+  expect(one - seconds(await dateCallAt(page, start))).toBeGreaterThanOrEqual(2);
 
   // The same person again: an update from the version the first job installed.
   await signIn(page, DEMO.beneficiaire);
@@ -106,31 +160,21 @@ test('first download: three phases with a percentage, a full job for the person,
 
 test('a push message shows its title, a line break and its body in the bottom bar for 5 seconds and is kept in the history', async () => {
   const page = await portal.newProfile();
+  await page.clock.install();
   await signIn(page, DEMO.beneficiaire);
-  const token = registeredToken();
-  await expect
-    .poll(async () => {
-      const r = await fetch(`${portal.url}/push/subscribers?token=${encodeURIComponent(token)}`);
-      return ((await r.json()) as { count: number }).count;
-    })
-    .toBeGreaterThan(0);
+  // The bar's time is the page's clock, stopped before the message comes.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   const body = 'Votre intervention de demain est déplacée à 10 h.';
-  const sent = await fetch(`${portal.url}/push/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, notification: { title: 'Planning', body } }),
-  });
-  expect(await sent.json()).toEqual({ delivered: 1 });
-
+  await pushToLastDevice(portal, 'Planning', body);
   const bar = page.locator('.MuiSnackbarContent-message');
   await bar.waitFor();
-  const shownAt = Date.now();
-  expect(await bar.innerText()).toBe(`Planning\n${body}`);
-  await page.waitForTimeout(4000);
-  expect(await bar.isVisible()).toBe(true);
-  await bar.waitFor({ state: 'hidden', timeout: 4000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(4500);
+  await expect.poll(() => bar.innerText()).toBe(`Planning\n${body}`);
+  await page.clock.runFor(4999);
+  await expect.poll(() => bar.isVisible()).toBe(true);
+  await page.clock.runFor(1);
+  await bar.waitFor({ state: 'hidden' });
+  await page.clock.resume();
 
   const history = await localRows(
     page,
@@ -142,7 +186,7 @@ test('a push message shows its title, a line break and its body in the bottom ba
 test('a job element with a failing statement leaves the previous download in place and says so before home', async () => {
   const page = await portal.newProfile();
   await signIn(page, DEMO.beneficiaire);
-  portal.script('corvane/progress/get', {
+  portal.script(POLL, {
     payload: {
       status: 'finished',
       progress: 100,
@@ -178,7 +222,7 @@ test('a job element with a failing statement leaves the previous download in pla
 test('sign-out from the shell tells the server to forget the device and closes the signed-in pages', async () => {
   const page = await portal.newProfile();
   await signIn(page, DEMO.famille);
-  const token = registeredToken();
+  const token = lastDeviceToken(portal);
 
   // The system back on home asks whether to sign out.
   await page.getByRole('navigation', { name: 'Navigation principale' }).waitFor();

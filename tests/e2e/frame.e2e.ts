@@ -1,39 +1,42 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startPortal, type Portal } from './harness.ts';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { portalForFile } from './harness.ts';
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
+const portal = portalForFile();
 
-async function landing(page: Page, path: string): Promise<string> {
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Se connecter' });
+
+/** Opens `path` in a fresh profile; answers the page once `shown` is on screen. */
+async function landing(path: string, shown: (page: Page) => Locator): Promise<Page> {
+  const page = await portal.newProfile();
   await page.goto(path);
-  await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '') !== '');
-  await page.waitForLoadState('networkidle');
-  return new URL(page.url()).pathname;
+  // The guards decide before the screen is drawn: once it shows, the address is final.
+  await shown(page).waitFor();
+  return page;
 }
 
-test.each(['/accueil', '/', '/menu', '/fiche_beneficiaire/40'])(
-  'a fresh profile opening %s lands on the sign-in screen',
-  async (path) => {
-    const page = await portal.newProfile();
-    expect(await landing(page, path)).toBe('/connect');
-    await page.close();
-  },
-);
-
-test('the forgotten-password screen opens without a sign-in', async () => {
-  const page = await portal.newProfile();
-  expect(await landing(page, '/forgot_password')).toBe('/forgot_password');
+test.each([
+  ['/accueil', '/connect', signInButton],
+  ['/', '/connect', signInButton],
+  ['/menu', '/connect', signInButton],
+  ['/fiche_beneficiaire/40', '/connect', signInButton],
+  // Needs no sign-in.
+  [
+    '/forgot_password',
+    '/forgot_password',
+    (page: Page) => page.getByRole('button', { name: 'Envoyer le mail' }),
+  ],
+])('a fresh profile opening %s lands on %s', async (path, expected, shown) => {
+  const page = await landing(path, shown);
+  expect(new URL(page.url()).pathname).toBe(expected);
   await page.close();
 });
 
 test('an unknown address shows a French not-found page', async () => {
-  const page = await portal.newProfile();
-  expect(await landing(page, '/nulle-part')).toBe('/nulle-part');
-  await page.getByRole('heading', { name: 'Page introuvable' }).waitFor();
+  const page = await landing('/nulle-part', (p) =>
+    p.getByRole('heading', { name: 'Page introuvable' }),
+  );
+  expect(new URL(page.url()).pathname).toBe('/nulle-part');
   await page.getByRole('link', { name: 'Retour à l’accueil' }).click();
   await page.waitForURL('**/connect');
   await page.close();

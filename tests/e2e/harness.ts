@@ -1,7 +1,15 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/app.ts';
 import { demoConfig } from '../../server/config.ts';
-import type { ScriptedReply, StandInConfig } from '../../server/state.ts';
+import {
+  clearScripts,
+  requestsOf,
+  resetStandIn,
+  scriptReplies,
+  type ScriptedReply,
+  type StandInConfig,
+} from '../../server/state.ts';
 import type { WsRequest } from '../../server/protocol.ts';
 
 export interface Portal {
@@ -10,10 +18,14 @@ export interface Portal {
   context: BrowserContext;
   page: Page;
   url: string;
-  /** Scripts the next replies of one operation. */
+  /** Scripts the next replies of one operation, after those already scripted. */
   script(op: string, ...replies: ScriptedReply[]): void;
+  /** Drops the replies still scripted for one operation, or for all. */
+  clearScripts(op?: string): void;
   /** Requests received for an operation ("module/api/action"), oldest first. */
   requests(op?: string): WsRequest[];
+  /** The stand-in as it started: no requests, no scripted replies, no data of its handlers. */
+  reset(): void;
   /**
    * A fresh page in a new, empty profile (new storage). The portal's service worker is kept out
    * unless asked for: a test then sees the network as the page does.
@@ -72,12 +84,10 @@ export async function startPortal(
     context,
     page,
     url: standIn.url,
-    script(op, ...replies) {
-      standIn.state.scripts.set(op, [...(standIn.state.scripts.get(op) ?? []), ...replies]);
-    },
-    requests(op) {
-      return standIn.state.requests.filter((r) => !op || r.op === op);
-    },
+    script: (op, ...replies) => scriptReplies(standIn.state, op, ...replies),
+    clearScripts: (op) => clearScripts(standIn.state, op),
+    requests: (op) => requestsOf(standIn.state, op),
+    reset: () => resetStandIn(standIn.state),
     async newProfile(options) {
       return (await newContext(options)).newPage();
     },
@@ -87,4 +97,25 @@ export async function startPortal(
       await standIn.close();
     },
   };
+}
+
+/**
+ * The portal of a file's tests: started before the first test, closed after the last; with
+ * `resetEachTest`, its stand-in is reset before each test.
+ */
+export function portalForFile(
+  config: Partial<StandInConfig> = {},
+  options: BrowserOptions & { resetEachTest?: boolean } = {},
+): Portal {
+  let running: Portal | null = null;
+  const started = (): Portal => {
+    if (!running) throw new Error('Le portail n’est pas encore démarré.');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startPortal(config, options);
+  });
+  afterAll(() => running?.close());
+  if (options.resetEachTest) beforeEach(() => started().reset());
+  return new Proxy({} as Portal, { get: (_target, key) => Reflect.get(started(), key) });
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
+import { beforeAll, expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
 import { DEMO, signIn, waitForPath } from './steps.ts';
 
 const SHOTS = '/tmp/shots/invoices';
@@ -14,7 +14,8 @@ const NOW = '2026-03-15T10:00:00+01:00';
 // What the portal will be served with: scripts and workers of its own origin only, no eval.
 const CSP = "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; object-src 'none'";
 
-let portal: Portal;
+const portal = portalForFile();
+// One signed-in page for the file: each test opens the invoices tab again from home.
 let page: Page;
 /** Every address the page asked for, in order. */
 const asked: string[] = [];
@@ -22,7 +23,6 @@ const violations: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  portal = await startPortal();
   page = await portal.newProfile();
   await page.route('**/*', async (route) => {
     // The page and every script, workers included, come under the policy.
@@ -47,7 +47,6 @@ beforeAll(async () => {
   await page.clock.setFixedTime(NOW);
   await signIn(page, DEMO.beneficiaire);
 });
-afterAll(() => portal?.close());
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const invoices = () => page.getByRole('region', { name: 'Factures' });
@@ -99,7 +98,9 @@ test('a year back to the current month, the months from the oldest, reversed by 
     debPeriode: '2025-03-01',
     finPeriode: '2026-03-01',
   });
-  expect(await card('FA-5101').innerText()).toBe('Facture N°FA-5101\nActivité Aide à domicile');
+  await expect
+    .poll(() => card('FA-5101').innerText())
+    .toBe('Facture N°FA-5101\nActivité Aide à domicile');
   await shot('onglet-factures');
 
   const sort = page.getByRole('button', { name: "Inverser l'ordre des mois" });
@@ -147,7 +148,7 @@ test('the period dialog: "Annuler" keeps the period, "Valider" loads the months 
   await dialog.getByRole('button', { name: 'Annuler' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(portal.requests(FACTURES_OP)).toHaveLength(loads);
-  expect(await headers()).toEqual(['Décembre 2025', 'Janvier 2026', 'Février 2026']);
+  await expect.poll(() => headers()).toEqual(['Décembre 2025', 'Janvier 2026', 'Février 2026']);
 
   await filter.click();
   await expect.poll(() => shown('Période de debut : ')).toBe('03/2025');
@@ -193,8 +194,10 @@ test('a 20-page invoice shows its first page while the others are still to be dr
   await openInvoices();
   await card('FA-5104').click();
   await expect.poll(() => pageDrawn(1)).toBe(true);
-  expect(await pdfDialog().locator('[data-page]').count()).toBe(20);
-  expect(await pdfDialog().locator('[data-page="20"]').getAttribute('data-state')).toBe('pending');
+  await expect.poll(() => pdfDialog().locator('[data-page]').count()).toBe(20);
+  await expect
+    .poll(() => pdfDialog().locator('[data-page="20"]').getAttribute('data-state'))
+    .toBe('pending');
 
   await pdfDialog().locator('[data-page="20"]').scrollIntoViewIfNeeded();
   await expect.poll(() => pageDrawn(20)).toBe(true);
@@ -222,7 +225,7 @@ test('a PDF the file server does not have keeps the page turning, and "Fermer" r
     await card('FA-5103').click();
     expect((await answered).status()).toBe(404);
     await pdfDialog().getByRole('progressbar', { name: 'Chargement de la facture' }).waitFor();
-    expect(await pdfDialog().locator('[data-page]').count()).toBe(0);
+    await expect.poll(() => pdfDialog().locator('[data-page]').count()).toBe(0);
     await pdfDialog().getByRole('button', { name: 'Fermer' }).click();
     await pdfDialog().waitFor({ state: 'detached' });
     await card('FA-5103').waitFor();

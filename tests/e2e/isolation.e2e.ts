@@ -1,9 +1,9 @@
 // One person's data never reaches the next person who signs in on the same device, however the
 // next person's download ends, and nothing of hers is left in memory after she signs out.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { ScriptedReply } from '../../server/state.ts';
-import { startPortal, type Portal } from './harness.ts';
+import { portalForFile } from './harness.ts';
 import {
   DEMO,
   navigateInPage,
@@ -21,15 +21,7 @@ const NOT_UPDATED =
 /** What Jeanne (the first person) was told by push. */
 const HER_MESSAGE = 'Votre intervention de demain est déplacée à 10 h.';
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal?.close());
-beforeEach(() => {
-  portal.standIn.state.requests.length = 0;
-  portal.standIn.state.scripts.clear();
-});
+const portal = portalForFile({}, { resetEachTest: true });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const badge = (page: Page) => page.getByTestId('notifications-badge');
@@ -135,12 +127,12 @@ describe("Paul's download fails after Jeanne used the device", () => {
       // His home: his name, not hers as the one signed in (his list of next visits names her, as
       // one of the people he looks after), no count of her messages; his history: none of hers.
       await page.getByText('MARTIN Paul', { exact: true }).waitFor();
-      expect(await page.getByText('MARTIN Jeanne', { exact: true }).count()).toBe(0);
-      expect(await badge(page).isVisible()).toBe(false);
+      await expect.poll(() => page.getByText('MARTIN Jeanne', { exact: true }).count()).toBe(0);
+      await expect.poll(() => badge(page).isVisible()).toBe(false);
       await page.getByRole('button', { name: /^Notifications/ }).click();
       await waitForPath(page, '/notifications');
       await page.getByText('Aucun élément à afficher', { exact: true }).first().waitFor();
-      expect(await page.getByText(HER_MESSAGE).count()).toBe(0);
+      await expect.poll(() => page.getByText(HER_MESSAGE).count()).toBe(0);
 
       const context = page.context();
       await page.close();
@@ -170,7 +162,7 @@ test('after sign-out, Forward and in-app navigation lead to the sign-in screen, 
   await signIn(page, DEMO.premiere, { until: '/nouveau_mot_de_passe/202' });
   await page.goForward();
   await waitForPath(page, '/connect');
-  expect(await page.getByText(HER_MESSAGE).count()).toBe(0);
+  await expect.poll(() => page.getByText(HER_MESSAGE).count()).toBe(0);
 
   for (const path of [
     '/accueil',
@@ -182,7 +174,7 @@ test('after sign-out, Forward and in-app navigation lead to the sign-in screen, 
     await navigateInPage(page, path);
     await waitForPath(page, '/connect');
     await page.getByRole('button', { name: 'Se connecter' }).waitFor();
-    expect(await page.getByText('MARTIN Jeanne').count()).toBe(0);
+    await expect.poll(() => page.getByText('MARTIN Jeanne').count()).toBe(0);
   }
   await page.context().close();
 }, 90_000);

@@ -1,24 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { individuOf, personByLogin } from '../../server/data/demo.ts';
+import { beforeAll, expect, test } from 'vitest';
 import { exportsOf } from '../../server/handlers/fiche.ts';
 import { openMemoryConnection } from '../../src/platform/sqlite/memory.ts';
-import { startPortal, type Portal } from './harness.ts';
-import { DEMO, fillSignIn, queryLocalDatabase, signIn, tapSignIn, waitForPath } from './steps.ts';
+import { portalForFile } from './harness.ts';
+import {
+  DEMO,
+  fillSignIn,
+  openFromDirectory,
+  queryLocalDatabase,
+  signIn,
+  signInRefusing,
+  tapSignIn,
+  waitForPath,
+} from './steps.ts';
 
 const SHOTS = '/tmp/shots/records';
 const BENEFICIAIRE_OP = 'orv-e-l-a/individu/get-beneficiaire-by-id';
 const AIDES_OP = 'general/aide-technique/get-by-beneficiaire';
 const UPDATE_OP = 'general/aide-technique/update-aide-technique-benef';
 
-let portal: Portal;
-beforeAll(async () => {
+const portal = portalForFile();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  portal = await startPortal();
 });
-afterAll(() => portal?.close());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const tabs = (page: Page) =>
@@ -33,15 +39,6 @@ async function openOwnRecord(page: Page, path: string): Promise<void> {
   await page.getByRole('tablist', { name: 'Onglets de la fiche' }).waitFor();
 }
 
-/** A beneficiary's record through the directory, as a family member reaches it. */
-async function openFromDirectory(page: Page, row: string, path: string): Promise<void> {
-  await page.getByRole('button', { name: /^Menu/ }).click();
-  await page.getByRole('main').getByRole('button', { name: 'Répertoire', exact: true }).click();
-  await page.getByRole('list').first().getByText(row).click();
-  await waitForPath(page, path);
-  await page.getByRole('tablist', { name: 'Onglets de la fiche' }).waitFor();
-}
-
 /** An in-app navigation to `path`, as a stale link would make one (a reload forgets the user). */
 async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -52,37 +49,20 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
 }
 
 test("a family member's record of a beneficiary shows exactly the tabs his rights allow", async () => {
-  const individu = individuOf(personByLogin('famille')!);
   // No planning (11), no invoices (6 and 5), care information through option 7 only.
-  const refused = new Set([11, 6, 5, 8]);
-  portal.script('orv-e-l-a/individu/check-connect', {
-    payload: {
-      results: [
-        {
-          connexion: { erreurMDP: false, blocage: false, premiereConnexion: false, message: '' },
-          individu: {
-            ...individu,
-            droitOption: individu.droitOption.map((d) => ({
-              ...d,
-              allow: !refused.has(d.idOptionPortail),
-            })),
-          },
-        },
-      ],
-    },
-  });
+  portal.script(
+    'orv-e-l-a/individu/check-connect',
+    signInRefusing('famille', { options: [11, 6, 5, 8] }),
+  );
   const page = await portal.newProfile();
   try {
     await signIn(page, DEMO.famille);
     await openFromDirectory(page, 'Martin jeanne', '/fiche_beneficiaire/101');
-    expect(await tabs(page)).toEqual([
-      'Coordonnées',
-      'Informations',
-      'Aide technique',
-      'Transmission ciblée',
-    ]);
+    await expect
+      .poll(() => tabs(page))
+      .toEqual(['Coordonnées', 'Informations', 'Aide technique', 'Transmission ciblée']);
     // Loaded from the server, the beneficiary has no civility.
-    expect(await title(page)).toBe('MARTIN Jeanne');
+    await expect.poll(() => title(page)).toBe('MARTIN Jeanne');
     expect(portal.requests(BENEFICIAIRE_OP).at(-1)?.params).toEqual({ idTiers: 101 });
     await page.getByText('jeanne.martin@exemple.fr').waitFor();
     await shot(page, 'fiche-beneficiaire-vue-famille');
@@ -94,7 +74,7 @@ test("a family member's record of a beneficiary shows exactly the tabs his right
     expect(portal.requests(BENEFICIAIRE_OP)).toHaveLength(asked);
   } finally {
     await page.close();
-    portal.standIn.state.scripts.clear();
+    portal.clearScripts();
   }
 });
 
@@ -105,16 +85,18 @@ test('the beneficiary opens his own record without any server call; a member of 
   await expect.poll(() => page.getByTestId('prochain-rdv').innerText()).not.toBe('');
   const before = portal.requests().length;
   await openOwnRecord(page, '/fiche_beneficiaire/101');
-  expect(await title(page)).toBe('Mme MARTIN Jeanne');
-  expect(await tabs(page)).toEqual([
-    'Coordonnées',
-    'Paramètre',
-    'Planning',
-    'Informations',
-    'Aide technique',
-    'Transmission ciblée',
-    'Facture',
-  ]);
+  await expect.poll(() => title(page)).toBe('Mme MARTIN Jeanne');
+  await expect
+    .poll(() => tabs(page))
+    .toEqual([
+      'Coordonnées',
+      'Paramètre',
+      'Planning',
+      'Informations',
+      'Aide technique',
+      'Transmission ciblée',
+      'Facture',
+    ]);
   await page.getByText('jeanne.martin@exemple.fr').waitFor();
   await shot(page, 'fiche-beneficiaire-coordonnees');
   expect(portal.requests().slice(before)).toEqual([]);
@@ -123,7 +105,7 @@ test('the beneficiary opens his own record without any server call; a member of 
   await navigateInApp(page, '/fiche_entourage/202');
   await waitForPath(page, '/fiche_entourage/202');
   await expect.poll(() => title(page)).toBe('Mme DURAND Sophie');
-  expect(await tabs(page)).toEqual(['Coordonnées']);
+  await expect.poll(() => tabs(page)).toEqual(['Coordonnées']);
   await shot(page, 'fiche-entourage');
   await page.close();
 });
@@ -182,7 +164,7 @@ test('the shortcut dialog switches the middle item of the bottom bar at once', a
   await page.getByRole('button', { name: "Changer l'icône par défaut" }).click();
   const dialog = page.getByRole('dialog', { name: 'Choisir le raccourci par défaut :' });
   await dialog.waitFor();
-  expect(await dialog.getByRole('radio', { name: 'Planning' }).isChecked()).toBe(true);
+  await expect.poll(() => dialog.getByRole('radio', { name: 'Planning' }).isChecked()).toBe(true);
   // Once it has faded in.
   await expect
     .poll(() => dialog.evaluate((el) => getComputedStyle(el.parentElement!).opacity))
@@ -195,7 +177,7 @@ test('the shortcut dialog switches the middle item of the bottom bar at once', a
   await page.getByRole('button', { name: 'Retour' }).click();
   await waitForPath(page, '/accueil');
   await bar.getByRole('button', { name: /^Repertoire/ }).waitFor();
-  expect(await bar.getByRole('button', { name: /^Planning/ }).count()).toBe(0);
+  await expect.poll(() => bar.getByRole('button', { name: /^Planning/ }).count()).toBe(0);
   await page.close();
   const [row] = await queryLocalDatabase(
     page.context(),

@@ -1,20 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
-import { DEMO, signIn, waitForPath } from './steps.ts';
+import { beforeAll, expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
+import { DEMO, holdReplies, signIn, waitForPath } from './steps.ts';
 
 const SHOTS = '/tmp/shots/schedule';
 const PERIOD = 'mobile/planning/get-by-beneficiaire-by-plage';
 // Wednesday 6 March 2024, 10:00 in Paris: the demo's visits follow the device's day.
 const NOW = '2024-03-06T10:00:00+01:00';
 
-let portal: Portal;
-beforeAll(async () => {
+const portal = portalForFile();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  portal = await startPortal();
 });
-afterAll(() => portal?.close());
 
 /** The visit requests received from now on. */
 function periodsFromNow(): () => Record<string, unknown>[] {
@@ -62,20 +60,22 @@ test('a beneficiary pages through two weeks, a week and a month, one request eac
   await bar(page, /^Planning/).click();
   await waitForPath(page, '/planning');
   await page.getByRole('heading', { name: 'Planning', exact: true }).waitFor();
-  expect(await page.getByRole('combobox').count()).toBe(0);
+  await expect.poll(() => page.getByRole('combobox').count()).toBe(0);
 
   await formatButton(page).waitFor();
-  expect(await formatButton(page).innerText()).toBe('2 semaines >');
+  await expect.poll(() => formatButton(page).innerText()).toBe('2 semaines >');
   expect(periods()).toEqual([{ idBeneficiaire: 101, ...period('2024-2-26', '2024-3-10') }]);
-  expect(await page.getByRole('gridcell').count()).toBe(14);
+  await expect.poll(() => page.getByRole('gridcell').count()).toBe(14);
   await expect
     .poll(() => rowStarts(page))
     .toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
   // Today three dots; Friday five visits, one disc.
-  expect(await cell(page, 'mercredi, 6 mars 2024').getByTestId('marqueur-point').count()).toBe(3);
-  expect(await cell(page, 'vendredi, 8 mars 2024').getByTestId('marqueur-nombre').innerText()).toBe(
-    '5',
-  );
+  await expect
+    .poll(() => cell(page, 'mercredi, 6 mars 2024').getByTestId('marqueur-point').count())
+    .toBe(3);
+  await expect
+    .poll(() => cell(page, 'vendredi, 8 mars 2024').getByTestId('marqueur-nombre').innerText())
+    .toBe('5');
 
   // From the keyboard: the next day, then Enter lists its visits without a request.
   await day(page, 'mercredi, 6 mars 2024').focus();
@@ -108,17 +108,16 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
   await bar(page, /^Planning/).click();
   await formatButton(page).waitFor();
   const periods = periodsFromNow();
-  // The next page answers late, and with visits on days of this page.
+  // The next page answers late, once this page is back, and with visits on days of this page.
   const visit = (hm: string) => ({ idPlanning: 9000, debut: `2024-03-07 ${hm}:00`, fin: null });
   portal.script(PERIOD, {
-    delayMs: 3000,
     payload: { results: ['08:00', '09:00', '10:00', '11:00'].map(visit) },
   });
+  const nextPage = (params: string) => params.includes('2024-3-11');
+  const held = await holdReplies(page, PERIOD, nextPage);
   try {
-    const late = page.waitForResponse(
-      (r) =>
-        new URLSearchParams(r.request().postData() ?? '').get('params')?.includes('2024-3-11') ===
-        true,
+    const late = page.waitForResponse((r) =>
+      nextPage(new URLSearchParams(r.request().postData() ?? '').get('params') ?? ''),
     );
     const grid = (await page.getByRole('grid').boundingBox())!;
     const y = grid.y + grid.height / 2;
@@ -129,14 +128,22 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
     await expect.poll(() => day(page, 'mercredi, 20 mars 2024').count()).toBe(1);
     await page.getByRole('button', { name: 'Page précédente' }).click();
     await day(page, 'mercredi, 6 mars 2024').waitFor();
-    expect(periods()).toEqual([
+    await expect.poll(periods).toEqual([
       { idBeneficiaire: 101, ...period('2024-3-11', '2024-3-24') },
       { idBeneficiaire: 101, ...period('2024-2-26', '2024-3-10') },
     ]);
+    await expect
+      .poll(() => rowStarts(page))
+      .toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
+    held.release();
     await (await late).finished();
     await drawn(page);
-    expect(await cell(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count()).toBe(2);
-    expect(await rowStarts(page)).toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
+    await expect
+      .poll(() => cell(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
+      .toBe(2);
+    await expect
+      .poll(() => rowStarts(page))
+      .toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
 
     // The same reply on time: four visits, four dots.
     portal.script(PERIOD, {
@@ -147,7 +154,8 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
       .poll(() => cell(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
       .toBe(4);
   } finally {
-    portal.standIn.state.scripts.delete(PERIOD);
+    held.release();
+    portal.clearScripts(PERIOD);
     await page.close();
   }
 });
@@ -156,17 +164,21 @@ test('the bottom bar waits for a delayed first load, and works again after a fai
   const page = await signedIn(DEMO.beneficiaire);
   const home = bar(page, /^Accueil/);
   try {
-    for (const reply of [{ delayMs: 3000 }, { delayMs: 3000, status: 500 }]) {
+    // The stand-in's own answer, then a failure.
+    for (const reply of [{}, { status: 500 }]) {
       portal.script(PERIOD, reply);
+      // The first load answers only once home has been tapped.
+      const held = await holdReplies(page, PERIOD);
       const asked = portal.requests(PERIOD).length;
       await bar(page, /^Planning/).click();
       // The request is on its way: the first load has begun.
       await expect.poll(() => portal.requests(PERIOD).length).toBe(asked + 1);
       await page.getByRole('progressbar', { name: 'Chargement du planning' }).waitFor();
       await home.click();
+      held.release();
       await formatButton(page).waitFor();
       expect(new URL(page.url()).pathname).toBe('/planning');
-      if (reply.status) expect(await page.getByTestId(/^marqueur/).count()).toBe(0);
+      if (reply.status) await expect.poll(() => page.getByTestId(/^marqueur/).count()).toBe(0);
       await home.click();
       await waitForPath(page, '/accueil');
       // Home's own load is over: nothing of it is left to fail once offline.
@@ -185,7 +197,7 @@ test('the bottom bar waits for a delayed first load, and works again after a fai
     await waitForPath(page, '/accueil');
   } finally {
     await page.context().setOffline(false);
-    portal.standIn.state.scripts.delete(PERIOD);
+    portal.clearScripts(PERIOD);
     await page.close();
   }
 });

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
+import { expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
 import { DEMO, pushToLastDevice, signIn, waitForPath } from './steps.ts';
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal?.close());
+const portal = portalForFile();
 
 interface Violation {
   directive: string;

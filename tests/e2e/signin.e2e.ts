@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
-import { navigateInPage } from './steps.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
+import { navigateInPage, signIn } from './steps.ts';
 
 const LOOKUP = 'corvane/client/check-code-organisme';
 const CHECK = 'orv-e-l-a/individu/check-connect';
@@ -10,19 +10,10 @@ const RESET = 'orv-e-l-a/individu/reset-password-mail';
 const NOT_FOUND =
   "Il semblerait qu'une erreur soit survenue lors de la connexion, veuillez vérifier que vous êtes bien connecté à internet avant de réassayer.";
 
-let portal: Portal;
+const portal = portalForFile({}, { resetEachTest: true });
 let page: Page;
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal?.close());
-
 beforeEach(async () => {
-  const { state } = portal.standIn;
-  state.requests.length = 0;
-  state.scripts.clear();
-  state.bag.clear();
   // A fresh profile each time: no settings row, no preferences.
   page = await portal.newProfile();
   await page.goto('/connect');
@@ -33,36 +24,33 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const dialog = () => page.getByRole('dialog');
 const circle = () => page.getByText('Chargement....');
 
-async function signIn(code: string, login: string, password: string): Promise<void> {
-  await page.getByLabel('Code organisme', { exact: true }).fill(code);
-  await page.getByLabel('Utilisateur', { exact: true }).fill(login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await button('Se connecter').click();
-}
+/** Types the three fields and taps "Se connecter", without waiting for what follows. */
+const attempt = (codeOrganisme: string, login: string, password: string) =>
+  signIn(page, { codeOrganisme, login, password }, { until: null });
 
 /** The warning box shows `text`; its "OK" closes it and leaves nothing on top of the page. */
 async function warningCloses(text: string): Promise<void> {
   const box = dialog().filter({ hasText: 'Attention' });
   await box.getByText(text, { exact: true }).waitFor();
-  expect(await box.count()).toBe(1);
+  await expect.poll(() => box.count()).toBe(1);
   await box.getByRole('button', { name: 'OK' }).click();
   await dialog().first().waitFor({ state: 'detached' });
-  expect(await circle().count()).toBe(0);
+  await expect.poll(() => circle().count()).toBe(0);
 }
 
 describe('sign-in screen', () => {
   test('empty fields, an unknown code, a wrong password, offline', async () => {
     await button('Se connecter').click();
     await page.getByText('Champ obligatoire').nth(2).waitFor();
-    expect(await page.getByText('Champ obligatoire').count()).toBe(3);
+    await expect.poll(() => page.getByText('Champ obligatoire').count()).toBe(3);
     expect(portal.requests()).toEqual([]);
 
-    await signIn('9999', 'beneficiaire', 'Demo2026!');
+    await attempt('9999', 'beneficiaire', 'Demo2026!');
     await warningCloses(NOT_FOUND);
-    expect(await page.getByText('Champ obligatoire').count()).toBe(0);
+    await expect.poll(() => page.getByText('Champ obligatoire').count()).toBe(0);
     expect(portal.requests(CHECK)).toEqual([]);
 
-    await signIn('1001', 'beneficiaire', 'Faux2026!');
+    await attempt('1001', 'beneficiaire', 'Faux2026!');
     await warningCloses('Identifiant ou mot de passe incorrect.');
     expect(new URL(page.url()).pathname).toBe('/connect');
 
@@ -71,7 +59,7 @@ describe('sign-in screen', () => {
     try {
       await button('Se connecter').click();
       await dialog().getByText('Problème de connexion').waitFor();
-      expect(await circle().count()).toBe(0);
+      await expect.poll(() => circle().count()).toBe(0);
       expect(portal.requests().length).toBe(posted);
       // A tap outside closes it.
       await page.mouse.click(10, 10);
@@ -86,7 +74,7 @@ describe('sign-in screen', () => {
       success: false,
       error_message: 'Organisme momentanément indisponible.',
     });
-    await signIn('1001', 'beneficiaire', 'Demo2026!');
+    await attempt('1001', 'beneficiaire', 'Demo2026!');
     await warningCloses('Organisme momentanément indisponible.');
     expect(portal.requests(LOOKUP)).toHaveLength(1);
     expect(portal.requests(CHECK)).toEqual([]);
@@ -95,7 +83,7 @@ describe('sign-in screen', () => {
 
 describe('first sign-in', () => {
   test('the new password is chosen under the five rules, then the sign-in page comes back', async () => {
-    await signIn('1001', 'premiere', 'Provisoire2026!');
+    await attempt('1001', 'premiere', 'Provisoire2026!');
     await page.waitForURL('**/nouveau_mot_de_passe/202');
 
     // Another person's identifier, even without a reload, leads back to the sign-in page.
@@ -108,9 +96,9 @@ describe('first sign-in', () => {
     const marks = page.locator('li[data-rule]');
     const holding = async () =>
       marks.evaluateAll((lis) => lis.map((li) => li.getAttribute('data-holds') === 'true'));
-    expect(await holding()).toEqual([false, false, false, false, false]);
-    expect(await page.getByText('Mot de passe différent').count()).toBe(0);
-    expect(await valider.isDisabled()).toBe(true);
+    await expect.poll(() => holding()).toEqual([false, false, false, false, false]);
+    await expect.poll(() => page.getByText('Mot de passe différent').count()).toBe(0);
+    await expect.poll(() => valider.isDisabled()).toBe(true);
 
     const fresh = page.getByLabel('Entrer votre nouveau mot de passe');
     const again = page.getByLabel('Confirmer le mot de passe');
@@ -121,28 +109,26 @@ describe('first sign-in', () => {
     ] as const) {
       await fresh.fill(password);
       await again.fill(password);
-      expect(await holding()).toEqual(rules);
-      expect(await valider.isDisabled()).toBe(true);
+      await expect.poll(() => holding()).toEqual(rules);
+      await expect.poll(() => valider.isDisabled()).toBe(true);
     }
     await fresh.fill('Nouveau 2026!');
-    expect(await fresh.inputValue()).toBe('Nouveau2026!');
+    await expect.poll(() => fresh.inputValue()).toBe('Nouveau2026!');
     await again.fill('Nouveau2026?');
     await page.getByText('Mot de passe différent').waitFor();
-    expect(await valider.isDisabled()).toBe(true);
+    await expect.poll(() => valider.isDisabled()).toBe(true);
     await again.fill('Nouveau2026!');
-    expect(await holding()).toEqual([true, true, true, true, true]);
-    expect(await page.getByText('Mot de passe différent').count()).toBe(0);
-    expect(await valider.isDisabled()).toBe(false);
+    await expect.poll(() => holding()).toEqual([true, true, true, true, true]);
+    await expect.poll(() => page.getByText('Mot de passe différent').count()).toBe(0);
+    await expect.poll(() => valider.isDisabled()).toBe(false);
 
     await valider.click();
     await page.waitForURL('**/connect');
     const [update] = portal.requests(UPDATE);
     expect(update.params).toMatchObject({ idTiers: 202, version: 0 });
     // The sign-in page fills itself from the settings row.
-    await expect
-      .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
-      .toBe('premiere');
-    expect(await page.getByLabel('Code organisme', { exact: true }).inputValue()).toBe('1001');
+    await expect.poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('premiere');
+    await expect.poll(() => page.getByLabel('Code organisme', { exact: true }).inputValue()).toBe('1001');
 
     // Typed in the address bar (a reload): nobody is waiting for a new password any more.
     await page.goto('/nouveau_mot_de_passe/202');
@@ -157,7 +143,7 @@ describe('forgotten password', () => {
     await page.waitForURL('**/forgot_password');
     await button('Envoyer le mail').click();
     await page.getByText('Champ Obligatoire').nth(2).waitFor();
-    expect(await page.getByText('Champ Obligatoire').count()).toBe(3);
+    await expect.poll(() => page.getByText('Champ Obligatoire').count()).toBe(3);
     expect(portal.requests()).toEqual([]);
 
     await page.getByLabel('Code organisme', { exact: true }).fill('1001');
@@ -169,7 +155,7 @@ describe('forgotten password', () => {
     expect(portal.requests(RESET)).toHaveLength(1);
     await box.getByRole('button', { name: 'Fermer' }).click();
     await box.waitFor({ state: 'detached' });
-    expect(await page.getByLabel('Login', { exact: true }).inputValue()).toBe('beneficiaire');
+    await expect.poll(() => page.getByLabel('Login', { exact: true }).inputValue()).toBe('beneficiaire');
 
     // The back action shows the sign-in page again.
     await page.goBack();

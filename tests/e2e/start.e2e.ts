@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startPortal, type Portal } from './harness.ts';
+import { expect, test } from 'vitest';
+import { portalForFile } from './harness.ts';
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
+const portal = portalForFile();
 
 test('the portal page is served in French', async () => {
   await portal.page.goto('/');
-  expect(await portal.page.getAttribute('html', 'lang')).toBe('fr');
+  await expect.poll(() => portal.page.getAttribute('html', 'lang')).toBe('fr');
   await portal.page.getByText('Orvella').first().waitFor();
 });

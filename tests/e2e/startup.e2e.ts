@@ -14,27 +14,22 @@ import { join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { PHONE, startPortal, type Portal } from './harness.ts';
+import { PHONE, portalForFile } from './harness.ts';
 import { DEMO, fillSignIn, tapSignIn } from './steps.ts';
 
 const SHOTS = '/tmp/shots/startup';
 const dataDir = mkdtempSync(join(tmpdir(), 'orvella-startup-'));
-let portal: Portal;
-
-beforeAll(async () => {
+const portal = portalForFile({ dataDir });
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
   // One attached file on the file server, to show that the worker never keeps it.
   const files = join(dataDir, 'clients', 'DEMO000000000001', 'fichierJoint');
   mkdirSync(files, { recursive: true });
   writeFileSync(join(files, 'ordonnance.pdf'), '%PDF-1.4 démonstration');
-  portal = await startPortal({ dataDir });
 });
-afterAll(async () => {
-  await portal?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-const form = (page: Page) => page.getByPlaceholder('Code organisme');
+const form = (page: Page) => page.getByLabel('Code organisme', { exact: true });
 
 /** A first visit of the sign-in screen, left once the portal's worker is active. */
 async function firstVisit(): Promise<Page> {
@@ -96,7 +91,9 @@ describe('an installable portal', () => {
     try {
       await page.reload();
       await page.getByRole('heading', { name: 'Bienvenue' }).waitFor();
-      expect(await page.getByRole('button', { name: 'Se connecter' }).isVisible()).toBe(true);
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Se connecter' }).isVisible())
+        .toBe(true);
       await page.screenshot({ path: `${SHOTS}/connexion-hors-ligne.png` });
       await fillSignIn(page, DEMO.beneficiaire);
       await tapSignIn(page);
@@ -156,10 +153,10 @@ describe('an installable portal', () => {
       async (dist) => {
         const page = await firstVisit();
         await form(page).fill('1001');
-        await page.getByPlaceholder('Utilisateur').fill('famille');
-        await page.getByPlaceholder('Mot de passe').click();
+        await page.getByLabel('Utilisateur', { exact: true }).fill('famille');
+        await page.getByLabel('Mot de passe', { exact: true }).click();
         await page.reload();
-        await expect.poll(() => page.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
+        await expect.poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('famille');
 
         appendFileSync(join(dist, 'sw.js'), '\n// version suivante\n');
         await page.evaluate(async () => {
@@ -182,8 +179,8 @@ describe('an installable portal', () => {
         await expect
           .poll(() => registration(again))
           .toEqual({ active: true, waiting: false, controlled: true });
-        await expect.poll(() => again.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
-        expect(await form(again).inputValue()).toBe('1001');
+        await expect.poll(() => again.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('famille');
+        await expect.poll(() => form(again).inputValue()).toBe('1001');
         await context.close();
       },
     );
@@ -265,11 +262,11 @@ describe('the first screen', () => {
     // A first visit leaves the code and the user in the settings row.
     await page.goto('/connect');
     await form(page).fill('1001');
-    await page.getByPlaceholder('Utilisateur').fill('famille');
-    await page.getByPlaceholder('Mot de passe').click();
-    await page.getByPlaceholder('Mot de passe').blur();
+    await page.getByLabel('Utilisateur', { exact: true }).fill('famille');
+    await page.getByLabel('Mot de passe', { exact: true }).click();
+    await page.getByLabel('Mot de passe', { exact: true }).blur();
     await page.reload();
-    await expect.poll(() => page.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
+    await expect.poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('famille');
 
     // Then the database keeps silent: its worker's code does not come.
     let release: () => void = () => {};
@@ -284,11 +281,13 @@ describe('the first screen', () => {
       await page.reload();
       await form(page).waitFor();
       await expect.poll(() => asked).toBe(true);
-      expect(await form(page).inputValue()).toBe('');
-      await page.getByPlaceholder('Utilisateur').fill('beneficiaire');
+      await expect.poll(() => form(page).inputValue()).toBe('');
+      await page.getByLabel('Utilisateur', { exact: true }).fill('beneficiaire');
       release();
       await expect.poll(() => form(page).inputValue()).toBe('1001');
-      expect(await page.getByPlaceholder('Utilisateur').inputValue()).toBe('beneficiaire');
+      await expect
+        .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
+        .toBe('beneficiaire');
     } finally {
       release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });

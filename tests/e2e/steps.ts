@@ -2,8 +2,10 @@
 // page shows, and reading the portal's local database.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
+import { individuOf, personByLogin } from '../../server/data/demo.ts';
+import type { ScriptedReply } from '../../server/state.ts';
 import type { Portal } from './harness.ts';
 
 export interface Account {
@@ -12,7 +14,7 @@ export interface Account {
   password: string;
 }
 
-/** Demo accounts of the stand-in (server/data/DEMO.md). */
+/** Demo accounts of the stand-in (README.md, « Démonstration »). */
 export const DEMO = {
   /** Jeanne MARTIN (101), beneficiary, sector 11. */
   beneficiaire: { codeOrganisme: '1001', login: 'beneficiaire', password: 'Demo2026!' },
@@ -68,6 +70,29 @@ export async function signIn(
   if (until !== null) await waitForPath(page, until, timeout);
 }
 
+/**
+ * Holds the stand-in's replies to `op` ("module/api/action") that `which` picks by their "params"
+ * text: each is asked of the stand-in at once (its scripted reply is taken then) and reaches the
+ * page only once `release` is called. Later requests pass.
+ */
+export async function holdReplies(
+  page: Page,
+  op: string,
+  which: (params: string) => boolean = () => true,
+): Promise<{ release(): void }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/api\/(ws|hds)$/, async (route: Route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    const asked = ['module', 'api', 'action'].map((k) => form.get(k)).join('/');
+    if (asked !== op || !which(form.get('params') ?? '')) return route.fallback();
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { release };
+}
+
 /** Navigates inside the running page (as the portal's own links do): what it holds in memory stays. */
 export async function navigateInPage(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
@@ -83,22 +108,82 @@ export async function signOut(page: Page): Promise<void> {
   await waitForPath(page, '/connect');
 }
 
-/** Sends a push message to the device that registered last, once its channel is open. */
-export async function pushToLastDevice(portal: Portal, title: string, body: string): Promise<void> {
+/** The device token that the portal registered last with the stand-in. */
+export function lastDeviceToken(portal: Portal): string {
   const token = portal.requests('orv-e-l-a/individu/update-device').at(-1)?.params.idToken;
   if (typeof token !== 'string') throw new Error('aucun jeton enregistré');
+  return token;
+}
+
+/** Waits until the portal of the device that registered last listens on the push channel. */
+async function waitForPushChannel(portal: Portal): Promise<void> {
+  const token = lastDeviceToken(portal);
   await expect
     .poll(async () => {
       const r = await fetch(`${portal.url}/push/subscribers?token=${encodeURIComponent(token)}`);
       return ((await r.json()) as { count: number }).count;
     })
     .toBeGreaterThan(0);
+}
+
+/**
+ * Sends a push message to the device that registered last, once its channel is open;
+ * `sentTime` is when the server says it sent it.
+ */
+export async function pushToLastDevice(
+  portal: Portal,
+  title: string,
+  body: string,
+  { sentTime }: { sentTime?: string } = {},
+): Promise<void> {
+  await waitForPushChannel(portal);
   const sent = await fetch(`${portal.url}/push/send`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, notification: { title, body } }),
+    body: JSON.stringify({
+      token: lastDeviceToken(portal),
+      notification: { title, body },
+      sentTime,
+    }),
   });
   expect(await sent.json()).toEqual({ delivered: 1 });
+}
+
+/** A beneficiary's record through the directory, as a family member reaches it. */
+export async function openFromDirectory(page: Page, row: string, path: string): Promise<void> {
+  await page.getByRole('button', { name: /^Menu/ }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Répertoire', exact: true }).click();
+  await page.getByRole('list').first().getByText(row).click();
+  await waitForPath(page, path);
+  await page.getByRole('tablist', { name: 'Onglets de la fiche' }).waitFor();
+}
+
+/** The sign-in check's reply for a demo account with some portal options and actions refused. */
+export function signInRefusing(
+  login: string,
+  { options = [], actions = [] }: { options?: number[]; actions?: number[] },
+): ScriptedReply {
+  const individu = individuOf(personByLogin(login)!);
+  return {
+    payload: {
+      results: [
+        {
+          connexion: { erreurMDP: false, blocage: false, premiereConnexion: false, message: '' },
+          individu: {
+            ...individu,
+            droitOption: individu.droitOption.map((d) => ({
+              ...d,
+              allow: d.allow && !options.includes(d.idOptionPortail),
+            })),
+            droitAction: individu.droitAction.map((d) => ({
+              ...d,
+              allow: d.allow && !actions.includes(d.idActionPortail),
+            })),
+          },
+        },
+      ],
+    },
+  };
 }
 
 /**

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { StandIn } from '../../../server/app.ts';
+import { type DataRouter } from 'react-router';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../platform/context';
 import { closeAllOverlays } from '../../platform/overlay';
 import { setPushTransport } from '../../platform/push';
-import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
-import { setDatabaseConnection } from '../../platform/sqlite/connection';
+import type { MemoryConnection } from '../../platform/sqlite/memory';
 import { CorvaneGatewayPortailHistoireModification } from '../gateway/portail_histoire_modification';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Abstract } from '../models/abstract';
@@ -16,16 +14,16 @@ import { Client } from '../models/client';
 import { Entourage } from '../models/entourage';
 import { Individu } from '../models/individu';
 import { ViewsFactory } from '../register/views_factory';
-import { CorvaneRouteRouter, routeTable } from '../route/router';
+import { CorvaneRouteRouter } from '../route/router';
 import { extraOf, setActiveRouter } from '../route/navigation';
 import { Store } from '../store/store';
-import { startStandInForPage } from '../store/standin_page.test-support';
-import { AppFrame } from '../styles/app_frame';
+import { standInForPageTests } from '../store/standin_page.test-support';
+import { renderRoutes, signedInDevice } from '../route/signed_in.test-support';
 import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
 import { disconnect } from './sign_out';
-import { StateCorvaneControllerPageView as Shell } from './page_view';
+import { StateCorvaneControllerPageView as Shell } from './page_view_state';
 
-let standIn: StandIn;
+const env = standInForPageTests();
 let db: MemoryConnection;
 let router: DataRouter;
 
@@ -38,8 +36,7 @@ const FAMILY_MEMBER = {
   droitOption: [{ idOptionPortail: 14, allow: true }],
 };
 
-beforeAll(async () => {
-  standIn = await startStandInForPage();
+beforeAll(() => {
   setPushTransport({
     init: async () => {},
     getToken: async () => 'jeton-de-test',
@@ -48,22 +45,17 @@ beforeAll(async () => {
   new CorvaneRouteRouter().registerViews();
 });
 
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  db = await openMemoryConnection();
-  setDatabaseConnection(db);
-  const settings = new CorvaneGatewayPortailParametre();
-  await settings.createInsert();
-  await settings.updateRow({ connect: 1, raccourciDefaut: '/repertoire', cleIndividu: 30 });
+  db = await signedInDevice();
+  await new CorvaneGatewayPortailParametre().updateRow({
+    raccourciDefaut: '/repertoire',
+    cleIndividu: 30,
+  });
   new Client([{ code: '1234', database: 'demo_base', sousDomaine: 'demo' }], { save: true });
   new Individu([structuredClone(FAMILY_MEMBER)]);
   localStorage.clear();
   // What a sign-in leaves behind for home's bell.
   await new CorvaneGatewayPortailHistoireModification().saveFiltres({});
-  standIn.state.requests.length = 0;
   Shell.raccourciMilieu.value = '/repertoire';
   Shell.selectedIndex.value = 0;
   Shell.navigationAllowed.value = true;
@@ -81,16 +73,7 @@ async function settingsRow(): Promise<Record<string, unknown>> {
 }
 
 function open(...entries: string[]) {
-  router = createMemoryRouter(routeTable(), {
-    initialEntries: entries,
-    initialIndex: entries.length - 1,
-  });
-  setActiveRouter(router);
-  render(
-    <AppFrame>
-      <RouterProvider router={router} />
-    </AppFrame>,
-  );
+  router = renderRoutes(...entries);
 }
 
 const at = (pathname: string) =>
@@ -164,9 +147,9 @@ describe('navigation helpers', () => {
 describe('record and its follow-up page', () => {
   test('the follow-up covers the record, which stays in place, and gets the five values', async () => {
     const create = vi.spyOn(ViewsFactory, 'create');
-    standIn.state.scripts.set('orv-e-l-a/individu/get-beneficiaire-by-id', [
-      { payload: { results: [{ cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' }] } },
-    ]);
+    env.script('orv-e-l-a/individu/get-beneficiaire-by-id', {
+      payload: { results: [{ cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' }] },
+    });
     open('/menu');
     await screen.findByRole('heading', { name: 'Menu' });
     await act(async () => {
@@ -175,7 +158,10 @@ describe('record and its follow-up page', () => {
     await at('/fiche_beneficiaire/40');
     const record = await screen.findByRole('heading', { name: 'Martin Jean' });
 
-    const element = { idDemande: 5 };
+    const element = {
+      demande: [{ idDemande: 5, libelleNatureDemande: 'Soins et santé' }],
+      suivi: [],
+    };
     await act(async () => {
       void CorvaneRouteRouter.push('detailTransmissionCiblee', {
         params: { idTiers: '40' },
@@ -183,8 +169,10 @@ describe('record and its follow-up page', () => {
       });
     });
     await at('/fiche_beneficiaire/40/suiviTransmissionCiblee');
-    await screen.findByRole('heading', { name: 'Suivi de la transmission' });
-    expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
+    await screen.findByRole('heading', { name: 'Soins et santé' });
+    // Beneath, out of reach of assistive technology.
+    expect(screen.queryByRole('heading', { name: 'Martin Jean' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Martin Jean', hidden: true })).toBe(record);
     const suivi = create.mock.calls.filter(
       ([name]) => name === 'CorvaneWidgetFicheTransmissionCibleeSuivi',
     );
@@ -199,7 +187,7 @@ describe('record and its follow-up page', () => {
     act(() => CorvaneRouteRouter.goBack());
     await at('/fiche_beneficiaire/40');
     await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: 'Suivi de la transmission' })).toBeNull(),
+      expect(screen.queryByRole('heading', { name: 'Soins et santé' })).toBeNull(),
     );
     expect(screen.getByRole('heading', { name: 'Martin Jean' })).toBe(record);
     create.mockRestore();
@@ -230,46 +218,38 @@ describe('sign-out', () => {
     expect((await settingsRow()).connect).toBe(1);
   });
 
-  test('"Se déconnecter" tells the server, resets the row and closes the signed-in pages', async () => {
-    const user = userEvent.setup();
-    const dialog = await backToDialog();
-    await user.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
-    await at('/connect');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  test.each([
+    ['online, tells the server to forget the device', true, '/accueil'],
+    ['without a connection, sends nothing', false, '/menu'],
+  ])(
+    '"Se déconnecter" %s; the row is reset and the signed-in pages close',
+    async (_name, online, later) => {
+      const user = userEvent.setup();
+      if (!online) {
+        await Store.save('horsConnexion', true);
+        // A copy of the row that a local read left in memory.
+        Store.data = [{ idParametre: 1, connect: 1, raccourciDefaut: '/repertoire' }];
+      }
+      const dialog = await backToDialog();
+      await user.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
+      await at('/connect');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    const logout = standIn.state.requests.filter(
-      (r) => r.op === 'orv-e-l-a/individu/logout-device',
-    );
-    expect(logout.map((r) => r.params)).toEqual([{ idIndividu: 30, idToken: 'jeton-de-test' }]);
-    expect(await settingsRow()).toMatchObject({
-      connect: 0,
-      raccourciDefaut: '',
-      cleIndividu: null,
-    });
-
-    await act(() => router.navigate('/accueil'));
-    await at('/connect');
-  });
-
-  test('without a connection the row is still reset before the sign-in screen opens', async () => {
-    const user = userEvent.setup();
-    await Store.save('horsConnexion', true);
-    // A copy of the row that a local read left in memory.
-    Store.data = [{ idParametre: 1, connect: 1, raccourciDefaut: '/repertoire' }];
-    const dialog = await backToDialog();
-    await user.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
-    await at('/connect');
-
-    expect(standIn.state.requests).toEqual([]);
-    expect(await settingsRow()).toMatchObject({
-      connect: 0,
-      raccourciDefaut: '',
-      cleIndividu: null,
-    });
-    expect(Individu.getAll()).toBeNull();
-    await act(() => router.navigate('/menu'));
-    await at('/connect');
-  });
+      expect(env.received().map((r) => [r.op, r.params])).toEqual(
+        online
+          ? [['orv-e-l-a/individu/logout-device', { idIndividu: 30, idToken: 'jeton-de-test' }]]
+          : [],
+      );
+      expect(await settingsRow()).toMatchObject({
+        connect: 0,
+        raccourciDefaut: '',
+        cleIndividu: null,
+      });
+      expect(Individu.getAll()).toBeNull();
+      await act(() => router.navigate(later));
+      await at('/connect');
+    },
+  );
 
   test('sign-out forgets the person and all that came with her; the device keeps its own settings', async () => {
     const user = userEvent.setup();

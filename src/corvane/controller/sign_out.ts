@@ -11,12 +11,12 @@ import { clearPendingFirstSignIn } from '../views/connexion/first_sign_in';
 import { WebService } from '../webservice/webservice';
 
 /** Asks the server to stop pushing to this device; the only step that needs the network. */
-export async function removeDevicePushToken(context: ScreenContext): Promise<void> {
+async function removeDevicePushToken(context: ScreenContext): Promise<void> {
   await CorvaneMessaging.disconnectFromMessaging(context);
 }
 
 /** Closes the signed-in routes on this device: `connect` 0, nobody named, no default shortcut. */
-export async function writeSignedOut(): Promise<void> {
+async function writeSignedOut(): Promise<void> {
   await new CorvaneGatewayPortailParametre().updateRow({
     raccourciDefaut: '',
     connect: 0,

@@ -29,7 +29,7 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(() => {
-  env.standIn.state.requests.length = 0;
+  env.reset();
   closeAllOverlays();
   Abstract.cached.clear();
   new Client([{ idClient: 1, database: 'demo_base' }], { save: true });
@@ -98,6 +98,8 @@ describe('CorvaneMessaging with the stand-in channel', () => {
   });
 
   test('sign-out removes the token from the server', async () => {
+    await new CorvaneMessaging(detachedContext()).initFirebaseMessaging();
+    expect(devicesOf(env.standIn.state).get('7')).toEqual(new Set([channel.token]));
     await CorvaneMessaging.disconnectFromMessaging(detachedContext());
     expect(env.received('orv-e-l-a/individu/logout-device').map((r) => r.params)).toEqual([
       { idIndividu: 7, idToken: channel.token },

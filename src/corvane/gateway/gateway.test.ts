@@ -47,8 +47,9 @@ describe('settings table', () => {
       { name: 'connect', type: 'INTEGER' },
     ]);
     // Running it again adds nothing.
+    const once = await tableInfo('Portail_Parametre');
     await new CorvaneGatewayPortailParametre().updateColumn();
-    expect(await tableInfo('Portail_Parametre')).toHaveLength(9);
+    expect(await tableInfo('Portail_Parametre')).toEqual(once);
   });
 
   test('update binds the condition: only row 1 changes', async () => {

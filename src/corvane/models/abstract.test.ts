@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Store } from '../store/store';
 import { Abstract, type FieldDescriptor, type NestedKind, type Row } from './abstract';
+import { copiesLanded } from './abstract.test-support';
 
 // The kinds under test take their descriptors from here: subclass fields are not set yet while
 // the base constructor types the rows.
@@ -42,9 +43,6 @@ class Bare extends Abstract {
     return descriptors;
   }
 }
-
-/** Lets the preference copy, which nobody waits for, land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function typed(d: FieldDescriptor, row: Row): unknown {
   descriptors = [d];
@@ -211,19 +209,16 @@ describe('save flag and cache', () => {
     localStorage.clear();
   });
 
-  it('caches the first record itself and writes its JSON copy', async () => {
-    const model = new Kind([{ idKind: '1', label: 'un' }, { idKind: 2 }], true);
-    expect(Abstract.cached.get('idKind')).toBe(model.getData()[0]);
-    await vi.waitFor(async () =>
-      expect(await Store.read('idKind')).toEqual({ idKind: 1, label: 'un', local: null }),
+  it.each([
+    ['with the flag, caches the first record itself and writes its JSON copy', true],
+    ['without the flag, caches and writes nothing', false],
+  ])('%s', async (_label, save) => {
+    const model = new Kind([{ idKind: '1', label: 'un' }, { idKind: 2 }], save);
+    expect(Abstract.cached.get('idKind')).toBe(save ? model.getData()[0] : undefined);
+    await copiesLanded();
+    expect(await Store.read('idKind')).toEqual(
+      save ? { idKind: 1, label: 'un', local: null } : undefined,
     );
-  });
-
-  it('without the flag, caches and writes nothing', async () => {
-    new Kind([{ idKind: 1 }]);
-    await settle();
-    expect(Abstract.cached.has('idKind')).toBe(false);
-    expect(await Store.read('idKind')).toBeUndefined();
   });
 
   it('no rows or an empty list keeps the earlier entry; a later build replaces it', () => {
@@ -244,10 +239,10 @@ describe('save flag and cache', () => {
 
   it('a failed build changes neither the cache nor the preferences', async () => {
     const before = new Kind([{ idKind: 1 }], true).getData()[0];
-    await settle();
+    await copiesLanded();
     localStorage.clear();
     expect(() => new Kind([{ idKind: 2 }, { idKind: 'x' }], true)).toThrow();
-    await settle();
+    await copiesLanded();
     expect(Abstract.cached.get('idKind')).toBe(before);
     expect(await Store.read('idKind')).toBeUndefined();
   });
@@ -267,7 +262,7 @@ describe('save flag and cache', () => {
     async (_case, fields, row) => {
       descriptors = fields;
       const model = new Kind([row], true);
-      await settle();
+      await copiesLanded();
       expect(Abstract.cached.get('idKind')).toBe(model.getData()[0]);
       expect(await Store.read('idKind')).toBeUndefined();
     },

@@ -102,13 +102,14 @@ describe('EvenementPlanning labels', () => {
     expect(labels(changes)).toEqual([worker, family]);
   });
 
-  it('types the visit into exactly its 41 fields and is never cached', () => {
+  it('types the visit into exactly its described fields and is never cached', () => {
     Abstract.cached.delete('idPlanning');
     const [record] = new EvenementPlanning([
       { ...visit, dateNaissance: '1950-12-16', extra: 1 },
     ]).getData();
-    expect(Object.keys(record)).toHaveLength(41);
+    expect(Object.keys(record)).toEqual(new EvenementPlanning([]).getField().map((d) => d.name));
     expect(record).not.toHaveProperty('dateNaissance');
+    expect(record).not.toHaveProperty('extra');
     expect(record.idPlanning).toBe(10);
     expect(record.debut).toEqual(new Date(2026, 11, 16, 8, 0));
     // Not sent: nothing, rather than false.

@@ -107,41 +107,38 @@ describe('Individu: the signed-in user', () => {
     expect(Individu.getIdAutorise()).toEqual(expected);
   });
 
-  it('tells the user kind', () => {
-    signIn({ idTypeTiers: '6' });
-    expect([Individu.isBeneficiaire(), Individu.isEntourage()]).toEqual([false, true]);
-    signIn({ idTypeTiers: 1, nom: 'Martin' });
-    expect([Individu.isBeneficiaire(), Individu.isEntourage()]).toEqual([true, false]);
-    expect(Individu.getDenomination()).toBe('Martin ');
+  it.each<[string, Row, boolean, boolean, string]>([
+    ['a circle member, kind as text', { idTypeTiers: '6' }, false, true, ' '],
+    ['a beneficiary', { idTypeTiers: 1, nom: 'Martin' }, true, false, 'Martin '],
+  ])('tells the user kind: %s', (_label, row, beneficiary, circle, denomination) => {
+    signIn(row);
+    expect([Individu.isBeneficiaire(), Individu.isEntourage()]).toEqual([beneficiary, circle]);
+    expect(Individu.getDenomination()).toBe(denomination);
   });
 
-  it.each<[string, number, boolean, boolean]>([
-    ['an allowed right', 1, true, true],
-    ['a refused right', 2, false, false],
-    ['a right listed twice: the first entry decides', 3, false, true],
-    ['an absent right is not allowed', 4, false, false],
-  ])('rights: %s', (_label, id, option, action) => {
-    signIn({
-      droitOption: [
-        { idOptionPortail: 1, allow: true },
-        { idOptionPortail: 2, allow: false },
-        { idOptionPortail: 3, allow: false },
-        { idOptionPortail: 3, allow: true },
-      ],
-      droitAction: [
-        { idActionPortail: '1', allow: true },
-        { idActionPortail: 3, allow: true },
-        { idActionPortail: 3, allow: false },
-      ],
-    });
+  const lists: Row = {
+    droitOption: [
+      { idOptionPortail: 1, allow: true },
+      { idOptionPortail: 2, allow: false },
+      { idOptionPortail: 3, allow: false },
+      { idOptionPortail: 3, allow: true },
+    ],
+    droitAction: [
+      { idActionPortail: '1', allow: true },
+      { idActionPortail: 3, allow: true },
+      { idActionPortail: 3, allow: false },
+    ],
+  };
+  it.each<[string, Row, number, boolean, boolean]>([
+    ['an allowed right', lists, 1, true, true],
+    ['a refused right', lists, 2, false, false],
+    ['a right listed twice: the first entry decides', lists, 3, false, true],
+    ['an absent right is not allowed', lists, 4, false, false],
+    ['a user without lists has every right refused', { cleIndividu: 1 }, 1, false, false],
+  ])('rights: %s', (_label, row, id, option, action) => {
+    signIn(row);
     expect(Individu.getAllowByidOption(id)).toBe(option);
     expect(Individu.getAllowByidAction(id)).toBe(action);
-  });
-
-  it('rights of a user without lists are all refused', () => {
-    signIn({ cleIndividu: 1 });
-    expect(Individu.getAllowByidOption(1)).toBe(false);
-    expect(Individu.getAllowByidAction(1)).toBe(false);
   });
 });
 

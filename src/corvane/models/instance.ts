@@ -66,7 +66,7 @@ export const modelInstances = {
 
 export type ModelKind = keyof typeof modelInstances;
 
-export function isModelKind(kind: unknown): kind is ModelKind {
+function isModelKind(kind: unknown): kind is ModelKind {
   return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(modelInstances, kind);
 }
 

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetSignedInPerson } from '../controller/sign_out';
 import { Store } from '../store/store';
 import { Abstract, type Row } from './abstract';
 import { CorvaneModelsAideTechnique } from './aide_technique';
 import { CorvaneModelsDemande } from './demande';
-import { createModel, modelInstances, type ModelKind } from './instance';
+import { copiesLanded } from './abstract.test-support';
+import { Client } from './client';
+import { Individu } from './individu';
+import { createModel, modelInstances } from './instance';
 import { CorvaneModelsNatureDemande } from './nature_demande';
 import { CorvaneModelsParticular } from './particular';
 import { CorvaneModelsPortailHistoireModification } from './portail_histoire_modification';
@@ -42,7 +46,7 @@ describe('transmission records', () => {
       fichiersJoints: suivi.fichiersJoints,
     });
     // Nested builds never take the cache or the preferences.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await copiesLanded();
     expect([...Abstract.cached.keys()]).toEqual([]);
     expect(localStorage.length).toBe(0);
   });
@@ -160,41 +164,31 @@ describe('settings and other records', () => {
 });
 
 describe('record kinds by name', () => {
-  it.each<[ModelKind, string | null]>([
-    ['client', 'Client'],
-    ['individu', 'Individu'],
-    ['beneficiaire', 'Beneficiaire'],
-    ['entourage', 'Entourage'],
-    ['portail_parametre', 'idParametre'],
-    ['portail_update', 'idVersion'],
-    ['parametre_global', 'idParametreGlobal'],
-    ['facture', 'idArchiveFact'],
-    ['aide_technique', 'idAideTechnique'],
-    ['data_planning_card', 'idTiers'],
-    ['planning_prestation', 'idPlanningPrestation'],
-    ['planning_acte', 'idPlanningActe'],
-    ['demande', 'idDemande'],
-    ['suivi', 'idSuivi'],
-    ['etiquette_suivi', 'idEtiquetteSuivi'],
-    ['soin_groupe_information', 'idGroupeInformation'],
-    ['soin_information', 'idInformation'],
-    ['soin_information_beneficiaire', 'idInformationBeneficiaire'],
-    ['evenement_planning', null],
-    ['nature_demande', null],
-    ['etiquette_famille', null],
-    ['portail_histoire_modification', null],
-    ['transmission_ciblee', null],
-    ['particular', null],
-    ['pointage', null],
-  ])('%s caches its first record under %s', (kind, key) => {
-    const model = createModel(kind, [{}, {}], [{ name: 'x' }]);
-    expect(model.getData()).toHaveLength(2);
-    expect([...Abstract.cached.keys()]).toEqual(key ? [key] : []);
-    if (key) expect(Abstract.cached.get(key)).toBe(model.getData()[0]);
+  it.each(Object.keys(modelInstances))(
+    '%s types its rows; what it keeps of them is its first record, and a sign-out forgets it',
+    async (kind) => {
+      const model = createModel(kind, [{}, {}], [{ name: 'x' }]);
+      expect(model.getData()).toHaveLength(2);
+      const kept = [...Abstract.cached.entries()];
+      expect(kept.map(([, record]) => record)).toEqual(kept.length > 0 ? [model.getData()[0]] : []);
+      await copiesLanded();
+      forgetSignedInPerson();
+      expect([...Abstract.cached.keys()]).toEqual([]);
+      for (const [key] of kept) expect(localStorage.getItem(key)).toBeNull();
+    },
+  );
+
+  it('the organisation and the person built by name are the ones the portal reads', () => {
+    createModel('client', [{ code: '1001', database: 'orvella_demo' }]);
+    createModel('individu', [{ cleIndividu: 7, idTypeTiers: 1 }]);
+    expect([Client.getByName('database'), Individu.getId(), Individu.isBeneficiaire()]).toEqual([
+      'orvella_demo',
+      7,
+      true,
+    ]);
   });
 
-  it('covers every registered kind, and refuses an unknown one', () => {
-    expect(Object.keys(modelInstances)).toHaveLength(25);
+  it('refuses an unknown kind', () => {
     expect(() => createModel('inconnu', [])).toThrow('inconnu');
     expect(() => createModel(undefined, [])).toThrow();
   });

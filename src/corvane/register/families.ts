@@ -385,12 +385,14 @@ export const FAMILIES: readonly ViewFamily[] = [
     name: 'CorvaneWidgetNatureDemandeCombo',
     load: () => import('../widget/nature_demande_combo'),
     instance: 'constant',
+    fixed: { all: { idFamilleDemande: '8000', idNatureDemande: 0 } },
   }),
   // 47
   family({
     name: 'CorvaneWidgetEtiquetteCombo',
     load: () => import('../widget/etiquette_combo'),
     instance: 'constant',
+    fixed: { all: { idFamilleDemande: '8000', nbSuivi: 1 } },
   }),
   // 48
   family({

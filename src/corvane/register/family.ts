@@ -100,7 +100,7 @@ export type VariantComponent = FunctionComponent<Props> & {
 
 const variantCache = new WeakMap<ViewFamily, Map<Platform, VariantComponent>>();
 
-export function variantComponent(f: ViewFamily, platform: Platform): VariantComponent {
+function variantComponent(f: ViewFamily, platform: Platform): VariantComponent {
   let byPlatform = variantCache.get(f);
   if (!byPlatform) variantCache.set(f, (byPlatform = new Map()));
   const known = byPlatform.get(platform);
@@ -130,7 +130,7 @@ function resolveArgs(f: ViewFamily, key: string, args: NamedArgs | undefined, fi
   return { ...props, ...fixed };
 }
 
-export function familyFactory(f: ViewFamily, platform: Platform): ViewFactoryFunction {
+function familyFactory(f: ViewFamily, platform: Platform): ViewFactoryFunction {
   const type = variantComponent(f, platform);
   const key = type.variantName;
   const fixed = { ...f.fixed.all, ...f.fixed[platform] };

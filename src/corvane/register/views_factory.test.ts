@@ -59,10 +59,9 @@ describe('registration', () => {
     spy.mockRestore();
   });
 
-  test('207 registrations leave 198 keys, the later registration winning', () => {
-    expect(FAMILIES).toHaveLength(66);
-    expect(registered).toHaveLength(207);
-    expect(Registry._map.size).toBe(198);
+  test('every family is found under its three variant names and nothing else; a name registered twice keeps the later view', () => {
+    const variants = FAMILIES.flatMap((f) => PLATFORMS.map((p) => variantName(f.variantStem, p)));
+    expect([...Registry._map.keys()].sort()).toEqual([...new Set(variants)].sort());
     for (const [name] of registered) {
       const last = registered.filter(([n]) => n === name).at(-1)![1];
       expect(Registry.get(name)).toBe(last);

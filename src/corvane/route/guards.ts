@@ -53,7 +53,7 @@ const KIND_OF_TYPE: Record<number, RecordKind> = { 1: 'beneficiaire', 6: 'entour
  * own by his type, his circle's for a beneficiary, his beneficiaries' for anyone else (the
  * directory opens the same pages); null when the record does not tell.
  */
-export function recordKindOf(user: IndividuRecord, id: number): RecordKind | null {
+function recordKindOf(user: IndividuRecord, id: number): RecordKind | null {
   if (id === user.cleIndividu) return KIND_OF_TYPE[user.idTypeTiers ?? -1] ?? null;
   if (user.idTypeTiers === 1)
     return (user.entourages ?? []).some((e) => e.cleEntourage === id) ? 'entourage' : null;

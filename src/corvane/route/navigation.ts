@@ -77,7 +77,7 @@ export function activeRouter(): DataRouter {
   return active;
 }
 
-export function locationOf(name: RouteName, { params, query }: NavigationOptions = {}): string {
+function locationOf(name: RouteName, { params, query }: NavigationOptions = {}): string {
   const path = generatePath(ROUTE_PATHS[name], params as never);
   const search = new URLSearchParams();
   for (const [k, v] of Object.entries(query ?? {})) search.append(k, String(v));
@@ -88,10 +88,13 @@ export function locationOf(name: RouteName, { params, query }: NavigationOptions
 // Extras live as long as their history entries may be revisited; the oldest are let go.
 const EXTRAS_KEPT = 50;
 const extras = new Map<string, unknown>();
+// History entries outlive a reload, the map does not: ids of an earlier load must never name a
+// value of this one.
+const extraPrefix = `x${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}-`;
 let nextExtraId = 1;
 
 function keepExtra(value: unknown): string {
-  const id = `x${nextExtraId++}`;
+  const id = `${extraPrefix}${nextExtraId++}`;
   extras.set(id, value);
   while (extras.size > EXTRAS_KEPT) extras.delete(extras.keys().next().value as string);
   return id;
@@ -130,6 +133,21 @@ export async function push(name: RouteName, options: PushOptions = {}): Promise<
 export function goBack(): void {
   const router = activeRouter();
   if (depthOf(router.state.location) > 0) void router.navigate(-1);
+}
+
+let poppedKey: string | null = null;
+
+/**
+ * Pops the page shown at `location` when it is still the one shown: once it has been left, or
+ * popped already, nothing else is popped in its place.
+ */
+export function goBackFrom(location: Location): void {
+  const router = activeRouter();
+  const shown = router.state.location;
+  // A pop takes effect later: a second call meanwhile would pop the page beneath.
+  if (shown.key !== location.key || poppedKey === shown.key || depthOf(shown) === 0) return;
+  poppedKey = shown.key;
+  void router.navigate(-1);
 }
 
 /** The sign-in screen in place of the whole stack. */

@@ -114,6 +114,20 @@ function ChildPage() {
   );
 }
 
+/** While a child page covers it, its parent is out of reach of focus and assistive technology. */
+function CoveredByChild({ children }: { children: ReactNode }) {
+  const child = useOutlet();
+  return (
+    <Box
+      inert={child ? true : undefined}
+      aria-hidden={child ? true : undefined}
+      sx={{ display: 'contents' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function page(
   path: string,
   access: Access,
@@ -128,7 +142,13 @@ function page(
     shouldRevalidate: () => true,
     element: (
       <>
-        <FactoryPage build={build} />
+        {children ? (
+          <CoveredByChild>
+            <FactoryPage build={build} />
+          </CoveredByChild>
+        ) : (
+          <FactoryPage build={build} />
+        )}
         {children && <ChildPage />}
       </>
     ),

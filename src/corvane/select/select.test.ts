@@ -1,31 +1,58 @@
 import { describe, expect, test } from 'vitest';
-import { Select } from './select';
+import { freshDatabaseEachTest } from '../../platform/sqlite/memory.test-support';
+import { CorvaneSQL } from '../../sql/corvane_sql';
 import { CorvaneGatewaySqliteMaster } from '../gateway/sqlite_master';
+import { Select } from './select';
+
+// Selects are checked by what they read from a small local database.
+freshDatabaseEachTest(() =>
+  new CorvaneSQL().multiRequestTransaction([
+    'CREATE TABLE Portail_Update (idVersion INTEGER PRIMARY KEY, version INTEGER)',
+    'INSERT INTO Portail_Update VALUES (1, 3), (2, 4)',
+    'CREATE TABLE Portail_HistoireModification (message TEXT, dateLu TEXT, dateEnvoye TEXT, tableConcerne TEXT, name TEXT)',
+    "INSERT INTO Portail_HistoireModification VALUES ('lu', '2026-12-16', '2026-12-16 08:00', 'Suivi', 'a')",
+    "INSERT INTO Portail_HistoireModification VALUES ('ancien', NULL, '2026-12-15 08:00', 'Suivi', 'a')",
+    "INSERT INTO Portail_HistoireModification VALUES ('récent', NULL, '2026-12-16 09:00', 'Suivi', 'a')",
+    "INSERT INTO Portail_HistoireModification VALUES ('écarté', NULL, '2026-12-16 10:00', 'Suivi', 'x')",
+    "INSERT INTO Portail_HistoireModification VALUES ('planning', NULL, '2026-12-16 11:00', 'Planning', 'a')",
+    'CREATE TABLE Portail_Parametre (idParametre INTEGER)',
+    'CREATE TABLE android_metadata (locale TEXT)',
+  ]),
+);
+
+const read = (select: Select) => new CorvaneSQL().query(select.toString(), select.values);
 
 describe('Select', () => {
-  test.each([
+  test.each<[string, () => Select, unknown[]]>([
     [
-      'no alias: the table in lower case, every column',
-      new Select().from('Portail_Update'),
-      ' Select portail_update.* FROM Portail_Update as portail_update  where 1     ',
+      'no alias and no condition: every column of every row',
+      () => new Select().from('Portail_Update'),
+      [
+        { idVersion: 1, version: 3 },
+        { idVersion: 2, version: 4 },
+      ],
     ],
     [
       'alias, columns, conditions and order',
-      new Select()
-        .from('Portail_HistoireModification', { alias: 'mhm', column: ['message', 'dateLu'] })
-        .where('mhm.tableConcerne', 'Suivi')
-        .where('name', 'x', { condition: '!=' })
-        .where('mhm.dateLu IS NULL', null)
-        .order(['mhm.dateEnvoye DESC']),
-      ' Select mhm.message,mhm.dateLu FROM Portail_HistoireModification as mhm  where 1 and mhm.tableConcerne = (?) and name != (?) and mhm.dateLu IS NULL   ORDER BY mhm.dateEnvoye DESC ',
+      () =>
+        new Select()
+          .from('Portail_HistoireModification', { alias: 'mhm', column: ['message', 'dateLu'] })
+          .where('mhm.tableConcerne', 'Suivi')
+          .where('name', 'x', { condition: '!=' })
+          .where('mhm.dateLu IS NULL', null)
+          .order(['mhm.dateEnvoye DESC']),
+      [
+        { message: 'récent', dateLu: null },
+        { message: 'ancien', dateLu: null },
+      ],
     ],
     [
       'the tables a full reload empties',
-      new CorvaneGatewaySqliteMaster().selectTablesToDelete(),
-      ' Select sqlMaster.name FROM sqlite_master as sqlMaster  where 1 and type = (?) and name != (?) and name != (?)     ',
+      () => new CorvaneGatewaySqliteMaster().selectTablesToDelete(),
+      [{ name: 'Portail_Update' }, { name: 'Portail_HistoireModification' }],
     ],
-  ])('%s', (_case, select, text) => {
-    expect(select.toString()).toBe(text);
+  ])('%s', async (_case, build, rows) => {
+    expect(await read(build())).toEqual(rows);
   });
 
   test('values stay out of the text, in the order of the conditions', () => {
@@ -39,10 +66,8 @@ describe('Select', () => {
     ]);
   });
 
-  test('a select has the where clause "1 " until a condition is added, and no from until set', () => {
-    const s = new Select();
-    expect(s.whereReq).toBe('1 ');
-    expect(() => s.toString()).toThrow();
+  test('a select without a table has no text', () => {
+    expect(() => new Select().toString()).toThrow();
   });
 
   test.each([

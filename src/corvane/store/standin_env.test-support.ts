@@ -3,7 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/app.ts';
 import { demoConfig } from '../../../server/config.ts';
-import type { ScriptedReply } from '../../../server/state.ts';
+import {
+  requestsOf,
+  resetStandIn,
+  scriptReplies,
+  type ScriptedReply,
+} from '../../../server/state.ts';
 import type { WsRequest } from '../../../server/protocol.ts';
 import { Config } from '../../config';
 import { loadDeployment } from '../../platform/deployment';
@@ -18,8 +23,10 @@ import { Abstract } from '../models/abstract';
 
 export interface StandInEnv {
   standIn: StandIn;
+  /** Queues the next replies of one operation. */
   script(op: string, ...replies: ScriptedReply[]): void;
-  received(op: string): WsRequest[];
+  /** The requests received for one operation, or all of them, oldest first. */
+  received(op?: string): WsRequest[];
   /** Forgets the requests received, the scripted replies and the handlers' state. */
   reset(): void;
   /** A fresh in-memory local database. */
@@ -42,13 +49,9 @@ export async function startStandInEnv(): Promise<StandInEnv> {
   let db: MemoryConnection | null = null;
   return {
     standIn,
-    script: (op, ...replies) => standIn.state.scripts.set(op, replies),
-    received: (op) => standIn.state.requests.filter((r) => r.op === op),
-    reset() {
-      standIn.state.requests.length = 0;
-      standIn.state.scripts.clear();
-      standIn.state.bag.clear();
-    },
+    script: (op, ...replies) => scriptReplies(standIn.state, op, ...replies),
+    received: (op) => requestsOf(standIn.state, op),
+    reset: () => resetStandIn(standIn.state),
     async freshDatabase() {
       db = await replaceMemoryDatabase(db);
       return db;

@@ -1,28 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { replyGate } from '../../../server/state.ts';
 import { detachedContext, type ScreenContext } from '../../platform/context';
 import { files } from '../../platform/files';
+import type { MemoryConnection } from '../../platform/sqlite/memory';
 import { Store, TIMEOUT_MESSAGE } from './store';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
-import { forgetPortalState, startStandInEnv, type StandInEnv } from './standin_env.test-support';
+import { WebService } from '../webservice/webservice';
+import { standInForEachTest } from './standin_env.test-support';
 
 const READ = 'orv-e-l-a/aide-technique/get';
 const CREATE = 'orv-e-l-a/transmission-ciblee/create';
 
-let env: StandInEnv;
+const env = standInForEachTest();
 let ctx: ScreenContext;
 const show = vi.spyOn(CorvaneUtilsMessageBox, 'show');
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 
-beforeAll(async () => {
-  env = await startStandInEnv();
-});
-afterAll(() => env.close());
 beforeEach(() => {
-  env.reset();
-  forgetPortalState();
   show.mockClear();
   warning.mockClear();
   new Client([{ idClient: 1, code: '123', database: 'demo_base' }], { save: true });
@@ -91,11 +88,23 @@ describe('load', () => {
   });
 
   test('after the outer time-out: the fallback rows and the message; the late reply is ignored', async () => {
+    const late = replyGate();
     env.script(
       READ,
-      { delayMs: 1400, ...aides({ idAideTechnique: 1, libelle: 'Tardif' }) },
+      { until: late.opened, ...aides({ idAideTechnique: 1, libelle: 'Tardif' }) },
       aides({ idAideTechnique: 2, libelle: 'Suivant' }),
     );
+    // The exchanges themselves, to wait for the late one.
+    const exchanges: Promise<unknown[]>[] = [];
+    const call = WebService.prototype.call;
+    const watch = vi.spyOn(WebService.prototype, 'call').mockImplementation(function (
+      this: WebService,
+      ...args
+    ) {
+      const exchange = call.apply(this, args);
+      exchanges.push(exchange);
+      return exchange;
+    });
     const store = new Store(ctx, { model: 'aide_technique', apiRead: READ });
     const records = await store.load(
       {},
@@ -107,7 +116,9 @@ describe('load', () => {
     );
     expect(records).toMatchObject([{ idAideTechnique: 9, libelle: 'Local' }]);
     expect(show).toHaveBeenCalledWith(ctx, 'Attention', TIMEOUT_MESSAGE);
-    await new Promise((r) => setTimeout(r, 800)); // the late reply has come by now
+    late.open();
+    expect(await exchanges[0]).toMatchObject([{ libelle: 'Tardif' }]);
+    watch.mockRestore();
     expect(Store.data).toBe(records);
     // A call in time is not cut short by the outer limit.
     const next = await store.load({}, { timeWaiting: 1, timeOutFunction: () => [] });
@@ -210,8 +221,9 @@ describe('create, update, delete', () => {
 });
 
 describe('local data', () => {
+  let db: MemoryConnection;
   beforeEach(async () => {
-    await env.freshDatabase();
+    db = await env.freshDatabase();
     await new CorvaneGatewayPortailParametre().createInsert();
   });
 
@@ -233,7 +245,7 @@ describe('local data', () => {
     );
     // A key value that would be SQL if it were written into the text matches nothing.
     await store.set({ idParametre: '1 or 1=1' }, { connect: 5 });
-    await new Promise((r) => setTimeout(r, 20));
+    await db.settled();
     expect((await new CorvaneGatewayPortailParametre().get())[0].connect).toBe(1);
   });
 

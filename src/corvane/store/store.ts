@@ -8,7 +8,7 @@ import { WebService } from '../webservice/webservice';
 import type { AbstractGateway } from '../gateway/abstract_gateway';
 import { gatewayInstances } from './gateways';
 
-export const TIMEOUT_TITLE = 'Attention';
+const TIMEOUT_TITLE = 'Attention';
 export const TIMEOUT_MESSAGE =
   "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
 
@@ -244,9 +244,7 @@ export class Store {
 
   /** The JSON-decoded value under `key`, or undefined when absent. Invalid JSON throws. */
   static async read(key: string): Promise<unknown> {
-    const text = preferences.get(key);
-    if (text === null) return undefined;
-    return JSON.parse(text) as unknown;
+    return preferences.read(key);
   }
 
   /**
@@ -254,8 +252,6 @@ export class Store {
    * without a JSON form throws before anything is stored.
    */
   static async save(key: string, value: unknown): Promise<void> {
-    const text = value === undefined ? 'null' : JSON.stringify(value);
-    if (text === undefined) throw new TypeError(`Valeur sans forme JSON pour « ${key} »`);
-    preferences.set(key, text);
+    preferences.save(key, value);
   }
 }

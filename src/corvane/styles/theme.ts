@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { frFR as coreFrFR } from '@mui/material/locale';
 
 export const BLUE = '#2196F3';
+export const GREEN = '#4CAF50';
 export const GREY_50 = '#FAFAFA';
 export const GREY_300 = '#E0E0E0';
 export const APP_BAR_HEIGHT = 50;

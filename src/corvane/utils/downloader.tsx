@@ -5,16 +5,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
-import { Observable, useObservable } from '../../platform/observable';
+import { useObservable, type Observable } from '../../platform/observable';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 import type { ScreenContext } from '../../platform/context';
 import { files } from '../../platform/files';
 import { rem } from '../styles/theme';
-
-const FIRST_ANSWER_MS = 5000;
-const RETRIES = 5;
-
-type Status = 'running' | 'complete' | 'failed' | 'notFound';
+import { startDownload, type DownloadStatus } from './downloader_logic';
 
 /** Kinds shown by the browser itself; anything else is only ever saved as a file. */
 const SHOWN_TYPES = new Set([
@@ -36,12 +32,11 @@ function DownloadBox({
 }: {
   box: OverlayHandle<void>;
   progress: Observable<number>;
-  status: Observable<Status>;
+  status: Observable<DownloadStatus>;
 }) {
   const percent = useObservable(progress);
   const last = useObservable(status);
   const failed = last === 'failed' || last === 'notFound';
-  // A browser download cannot be paused, so the box knows running, complete and failed only.
   const text = failed ? ERROR_TEXT : `Téléchargement à ${percent.toFixed(1)}%`;
   return (
     <Dialog open>
@@ -103,37 +98,6 @@ function deliver(bytes: Blob, name: string, keep: boolean): void {
   save(new Blob([bytes], { type: 'application/octet-stream' }), name);
 }
 
-/** Reads a body, reporting the fraction received when its length is known. */
-async function readWithProgress(res: Response, onFraction: (f: number) => void): Promise<Blob> {
-  const total = Number(res.headers.get('content-length') ?? 0);
-  if (!res.body) return res.blob();
-  const reader = res.body.getReader();
-  const chunks: BlobPart[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value as BlobPart);
-    received += value.length;
-    if (total > 0) onFraction(Math.min(received / total, 1));
-  }
-  return new Blob(chunks);
-}
-
-/** GET whose answer (status and headers) must come within `ms`. */
-async function fetchWithin(url: string, ms: number): Promise<Response> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), ms);
-  try {
-    return await fetch(url, { signal: abort.signal, cache: 'no-store' });
-  } catch (e) {
-    if (abort.signal.aborted) throw new Error("Le serveur de fichiers n'a pas répondu à temps.");
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export class CorvaneUtilsDownloader {
   /**
    * Downloads a file with a progress box, then hands it to the user; with `save`, it is always
@@ -146,38 +110,15 @@ export class CorvaneUtilsDownloader {
     _context: ScreenContext,
     { save: keep = false }: { save?: boolean } = {},
   ): Promise<void> {
-    let res: Response | null = await fetchWithin(url, FIRST_ANSWER_MS);
-    if (res.status !== 200) {
-      void res.body?.cancel();
-      return;
-    }
-    const progress = new Observable(0);
-    const status = new Observable<Status>('running');
+    const download = await startDownload(url);
+    if (!download) return;
     const box = openOverlay<void>((b) => (
-      <DownloadBox box={b} progress={progress} status={status} />
+      <DownloadBox box={b} progress={download.progress} status={download.status} />
     ));
-    for (let attempt = 0; attempt <= RETRIES; attempt++) {
-      try {
-        if (!res) {
-          res = await fetch(url, { cache: 'no-store' });
-          if (res.status !== 200) {
-            void res.body?.cancel();
-            status.value = res.status === 404 ? 'notFound' : 'failed';
-            return;
-          }
-        }
-        const blob = await readWithProgress(res, (f) => (progress.value = f * 100));
-        progress.value = 100;
-        status.value = 'complete';
-        box.close();
-        deliver(blob, fileName, keep);
-        return;
-      } catch {
-        res = null;
-        progress.value = 0;
-      }
-    }
-    status.value = 'failed';
+    const blob = await download.body;
+    if (!blob) return;
+    box.close();
+    deliver(blob, fileName, keep);
   }
 
   /** Has the browser save the content of the address under the name. */

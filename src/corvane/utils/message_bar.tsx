@@ -3,18 +3,15 @@ import { useObservable } from '../../platform/observable';
 import type { MessageBarView as View } from './message_bar_view';
 import { messageBarQueue } from './utils';
 
-const SHOWN_MS = 5000;
-
 // The bar's code is not part of the first screen: it is fetched once that screen is drawn.
 let loaded: typeof View | null = null;
 const loading = () => import('./message_bar_view').then((m) => (loaded = m.MessageBarView));
 
-/** The bottom message bar, rendered once at the root: queued messages, 5 seconds each. */
+/** The bottom message bar, rendered once at the root: queued messages, one after the other. */
 export function MessageBarHost() {
   const [Bar, setBar] = useState(() => loaded);
   const queue = useObservable(messageBarQueue);
   const current = queue[0];
-  const id = current?.id;
   useEffect(() => {
     if (Bar) return;
     let live = true;
@@ -25,15 +22,6 @@ export function MessageBarHost() {
       live = false;
     };
   }, [Bar]);
-  // A message's 5 seconds start when it can be seen.
-  const shown = Bar !== null && id !== undefined;
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => {
-      messageBarQueue.value = messageBarQueue.value.filter((m) => m.id !== id);
-    }, SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [shown, id]);
   if (!current || !Bar) return null;
-  return <Bar key={current.id} text={current.text} />;
+  return <Bar key={current.id} message={current} />;
 }

@@ -89,18 +89,27 @@ function WarningTitle() {
 
 /** Modal boxes shared by every screen; each opens on the overlay stack and returns its handle. */
 export class CorvaneUtilsMessageBox {
-  /** A box with the given buttons; completes when it is closed by any means. */
+  /**
+   * A box with the given buttons; completes when it is closed by any means. With `dismissible`
+   * false, a tap outside leaves it open.
+   */
   static showMessageBox(
     actions: MessageBoxAction[],
     _context: ScreenContext,
     title: ReactNode,
-    { child, message }: { child?: ReactNode; message?: string } = {},
+    {
+      child,
+      message,
+      dismissible = true,
+      paperSx,
+    }: { child?: ReactNode; message?: string; dismissible?: boolean; paperSx?: object } = {},
   ): Promise<void> {
     const box = CorvaneUtilsMessageBox.#open(
       title,
       child ?? <Message text={message ?? ''} />,
       actions,
-      true,
+      dismissible,
+      paperSx,
     );
     return box.closed.then(() => undefined);
   }
@@ -165,6 +174,7 @@ export class CorvaneUtilsMessageBox {
     content: ReactNode,
     actions: MessageBoxAction[],
     dismissible: boolean,
+    paperSx?: object,
   ): OverlayHandle<void> {
     return openOverlay<void>((box) => (
       <MessageBoxView
@@ -173,6 +183,7 @@ export class CorvaneUtilsMessageBox {
         content={content}
         actions={actions}
         dismissible={dismissible}
+        paperSx={paperSx}
       />
     ));
   }

@@ -16,6 +16,8 @@ export type CalendarFormat = (typeof CalendarFormat)[keyof typeof CalendarFormat
 export interface BarMessage {
   id: number;
   text: string;
+  /** The label of the bar's one action; such a bar stays until its action closes it. */
+  action?: string;
 }
 
 /** Messages of the bottom message bar, the one on screen first; rendered by MessageBarHost. */
@@ -140,9 +142,12 @@ export class CorvaneUtilsUtils {
     );
   }
 
-  /** Queues a message for the bottom bar; each is shown for 5 seconds, one after the other. */
-  static snackBarAction(text: string): void {
-    messageBarQueue.value = [...messageBarQueue.value, { id: nextBarId++, text }];
+  /**
+   * Queues a message for the bottom bar; each is shown for 5 seconds, one after the other, or,
+   * with an action, until that action is pressed.
+   */
+  static snackBarAction(text: string, action?: string): void {
+    messageBarQueue.value = [...messageBarQueue.value, { id: nextBarId++, text, action }];
   }
 
   /** The attached-file address of a file name on the file server. */

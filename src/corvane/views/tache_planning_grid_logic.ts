@@ -11,7 +11,7 @@ export interface Tache {
 }
 
 /** Texts of this many characters or more are shown cut. */
-export const CUT_AT = 50;
+const CUT_AT = 50;
 
 /** An integer, or the text of one; anything else reads as none. */
 export function integerOf(value: unknown): number | null {

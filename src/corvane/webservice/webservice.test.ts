@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ScriptedReply } from '../../../server/state.ts';
 import type { WsRequest } from '../../../server/protocol.ts';
 import { Config } from '../../config';
@@ -9,11 +9,7 @@ import { openOverlay, overlayCount } from '../../platform/overlay';
 import { Store } from '../store/store';
 import { Abstract } from '../models/abstract';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
-import {
-  forgetPortalState,
-  startStandInEnv,
-  type StandInEnv,
-} from '../store/standin_env.test-support';
+import { standInForEachTest } from '../store/standin_env.test-support';
 import { decodeBody, WebService } from './webservice';
 
 const NOT_JSON = "Veuillez recommencer la manipulation, une erreur s'est produite.";
@@ -31,16 +27,10 @@ const STANDARD = [
   'params',
 ];
 
-let env: StandInEnv;
+const env = standInForEachTest();
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 
-beforeAll(async () => {
-  env = await startStandInEnv();
-});
-afterAll(() => env.close());
 beforeEach(() => {
-  env.reset();
-  forgetPortalState();
   warning.mockClear();
 });
 afterEach(() => vi.useRealTimers());
@@ -336,8 +326,13 @@ describe('uploads', () => {
       await ws.callForFile(detachedContext(), '', { asBytes: true, bytes: new Uint8Array(2) }),
     ).toEqual([]);
     expect(shown()).toEqual([NOT_JSON]);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(received('mobile/divers/report-json-error')).toEqual([]);
+    // An ordinary call's report, started after any report of the upload, is the only one.
+    script('corvane/client/check-code-organisme', { body: 'Erreur' });
+    await lookup().call(detachedContext());
+    await vi.waitFor(() => expect(received('mobile/divers/report-json-error')).toHaveLength(1));
+    expect(received('mobile/divers/report-json-error')[0].params.ws).toBe(
+      'corvane/client/check-code-organisme',
+    );
   });
 
   test('a missing file is an error for the caller', async () => {

@@ -2,9 +2,15 @@ import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useScreenContext } from '../../platform/context';
-import { Individu } from '../models/individu';
 import type { Row } from '../models/abstract';
 import { Store } from '../store/store';
+import {
+  chooserEntries,
+  entryAt,
+  reloadsOnChange,
+  selectionOnLoad,
+  selectValue,
+} from './beneficiaire_combo_logic';
 import { BENEFICIAIRES_URL } from './beneficiaire_combo_url';
 import { rem } from '../styles/theme';
 
@@ -22,35 +28,6 @@ export interface CorvaneWidgetBeneficiaireComboProps {
   focusNode?: Ref<HTMLInputElement> | null;
   /** Shown while disabled with nothing selected. */
   disableHint?: ReactNode;
-}
-
-/**
- * The beneficiaries that `storeBeneficiaire` lists for the signed-in user; an empty list when its
- * operation is malformed or the call fails (the client shows its own box).
- */
-export async function loadBeneficiaires(
-  storeBeneficiaire: Store,
-  params: Record<string, unknown>,
-): Promise<Row[]> {
-  try {
-    return (await storeBeneficiaire.load(params)) as Row[];
-  } catch (e) {
-    // No organisation known, or a reply that cannot be typed: the chooser stays empty.
-    console.error(e);
-    return [];
-  }
-}
-
-/** The entries of the chooser: the loaded list, with "TOUS" and "Aucun bénéficiaire" in front. */
-export function comboEntries(list: readonly Row[], insertAucun: boolean, tous: boolean): Row[] {
-  const entries = [...list];
-  if (insertAucun) entries.unshift({ denomination: 'Aucun bénéficiaire' });
-  if (tous) entries.unshift({ denomination: 'TOUS', cleBeneficiaire: 0, actif: true });
-  return entries;
-}
-
-function findBeneficiaire(entries: readonly Row[], id: number): Row | null {
-  return entries.find((e) => e.cleBeneficiaire != null && Number(e.cleBeneficiaire) === id) ?? null;
 }
 
 /** Drop-down of the beneficiaries the signed-in user looks after. */
@@ -80,37 +57,31 @@ export function CorvaneWidgetBeneficiaireCombo({
   );
 
   useEffect(() => {
-    // With a beneficiary to select, a new configuration keeps the list and the selection.
-    if (loaded.current && withId) return;
+    if (!reloadsOnChange(loaded.current, withId)) return;
     let live = true;
     setEntries([]);
     setSelected(null);
     storeBeneficiaire.apiRead = url;
     void (async () => {
-      const list = loadLocal
-        ? [...((Individu.getByName('beneficiaires') ?? []) as unknown as Row[])]
-        : [...(await loadBeneficiaires(storeBeneficiaire, { idEntourage: Individu.getId() }))];
+      const all = await chooserEntries(storeBeneficiaire, { loadLocal, insertAucun, tous });
       if (!live || !context.mounted) return;
       loaded.current = true;
-      const all = comboEntries(list, insertAucun, tous);
       setEntries(all);
       const { idBeneficiaire: id, onSelect: tell } = latest.current;
-      if (id !== null && id !== undefined) {
-        const found = findBeneficiaire(all, id);
-        setSelected(found);
-        tell?.(found);
-      }
+      const found = selectionOnLoad(all, id);
+      if (found === undefined) return;
+      setSelected(found);
+      tell?.(found);
     })();
     return () => {
       live = false;
     };
   }, [context, storeBeneficiaire, url, loadLocal, insertAucun, tous, withId]);
 
-  const index = selected ? entries.indexOf(selected) : -1;
   return (
     <Select<number | ''>
       variant="standard"
-      value={index >= 0 ? index : ''}
+      value={selectValue(entries, selected)}
       displayEmpty
       disabled={disable}
       inputRef={focusNode ?? undefined}
@@ -119,7 +90,7 @@ export function CorvaneWidgetBeneficiaireCombo({
         i === '' ? (disable ? disableHint : null) : String(entries[i]?.denomination ?? '')
       }
       onChange={(e) => {
-        const entry = entries[Number(e.target.value)] ?? null;
+        const entry = entryAt(entries, e.target.value);
         setSelected(entry);
         onSelect?.(entry);
       }}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Observable } from '../../platform/observable';
@@ -83,7 +83,7 @@ describe('date field', () => {
       <CorvaneWidgetDateField initialDate={shown} onDateChanged={onDateChanged} />,
     );
     await screen.findByRole('textbox');
-    expect(field().value).toBe('10/03/2026');
+    await waitFor(() => expect(field().value).toBe('10/03/2026'));
 
     dialogs.pickDay.mockResolvedValueOnce(null);
     await user.click(field());
@@ -117,7 +117,7 @@ describe('date field', () => {
       />,
     );
     await screen.findByRole('textbox');
-    expect(field().value).toBe('03/2024');
+    await waitFor(() => expect(field().value).toBe('03/2024'));
     dialogs.pickMonth.mockResolvedValueOnce(day(2024, 3, 1));
     await user.click(field());
     expect(onDateChanged).not.toHaveBeenCalled();
@@ -139,7 +139,7 @@ describe('date field', () => {
       />,
     );
     await screen.findByRole('textbox');
-    expect(text.value).toBe('05/01/2026');
+    await waitFor(() => expect(text.value).toBe('05/01/2026'));
     // The owner writes the loaded day into it; the field shows it.
     act(() => {
       text.value = '12/12/2025';
@@ -156,7 +156,7 @@ describe('date field', () => {
       <CorvaneWidgetDateField initialDate={day(2026, 1, 5)} disabled onDateChanged={() => {}} />,
     );
     await screen.findByRole('textbox');
-    expect(field().value).toBe('05/01/2026');
+    await waitFor(() => expect(field().value).toBe('05/01/2026'));
     await user.click(field()).catch(() => {});
     expect(dialogs.pickDay).not.toHaveBeenCalled();
   });

@@ -1,13 +1,15 @@
-import { Placeholder, type ViewCallback } from './placeholder';
+import { lazyView } from '../register/lazy_view';
+import type { FeuilleProps } from './modal_informations_bottom';
 
-export interface CorvaneWidgetModalInformationsBottomAjoutProps {
-  onValidate: ViewCallback;
+export interface CorvaneWidgetModalInformationsBottomAjoutProps extends FeuilleProps {
+  /** Told the new value's fields, its format and its information, once Valider succeeds. */
+  onValidate: (fields: Record<string, unknown>, idFormat: number, idInformation: number) => void;
   idBeneficiaire: number;
-  sansInformationBenef: boolean;
 }
 
-export function CorvaneWidgetModalInformationsBottomAjout(
-  _props: CorvaneWidgetModalInformationsBottomAjoutProps,
-) {
-  return <Placeholder title="Ajouter une valeur" />;
-}
+/** The sheet that adds a value to one of the beneficiary's informations. */
+export const CorvaneWidgetModalInformationsBottomAjout =
+  lazyView<CorvaneWidgetModalInformationsBottomAjoutProps>(
+    async () => (await import('./modal_informations_feuilles')).AjoutView,
+    { name: 'CorvaneWidgetModalInformationsBottomAjout' },
+  );

@@ -1,13 +1,14 @@
-import { Placeholder, type ViewCallback } from './placeholder';
+import { lazyView } from '../register/lazy_view';
+import type { FeuilleProps, OnValeur } from './modal_informations_bottom';
 
-export interface CorvaneWidgetModalInformationsBottomModifProps {
-  onValidate: ViewCallback;
+export interface CorvaneWidgetModalInformationsBottomModifProps extends FeuilleProps {
+  onValidate: OnValeur;
   idBeneficiaire: number;
-  sansInformationBenef: boolean;
 }
 
-export function CorvaneWidgetModalInformationsBottomModif(
-  _props: CorvaneWidgetModalInformationsBottomModifProps,
-) {
-  return <Placeholder title="Modifier une valeur" />;
-}
+/** The sheet that changes the current value of one of the beneficiary's informations. */
+export const CorvaneWidgetModalInformationsBottomModif =
+  lazyView<CorvaneWidgetModalInformationsBottomModifProps>(
+    async () => (await import('./modal_informations_feuilles')).ModifView,
+    { name: 'CorvaneWidgetModalInformationsBottomModif' },
+  );

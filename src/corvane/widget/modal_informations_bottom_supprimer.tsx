@@ -1,12 +1,13 @@
-import { Placeholder, type ViewCallback } from './placeholder';
+import { lazyView } from '../register/lazy_view';
+import type { FeuilleProps, OnValeur } from './modal_informations_bottom';
 
-export interface CorvaneWidgetModalInformationsBottomSupprimerProps {
-  onValidate: ViewCallback;
-  sansInformationBenef: boolean;
+export interface CorvaneWidgetModalInformationsBottomSupprimerProps extends FeuilleProps {
+  onValidate: OnValeur;
 }
 
-export function CorvaneWidgetModalInformationsBottomSupprimer(
-  _props: CorvaneWidgetModalInformationsBottomSupprimerProps,
-) {
-  return <Placeholder title="Supprimer une valeur" />;
-}
+/** The sheet that deletes the current value of one of the beneficiary's informations. */
+export const CorvaneWidgetModalInformationsBottomSupprimer =
+  lazyView<CorvaneWidgetModalInformationsBottomSupprimerProps>(
+    async () => (await import('./modal_informations_feuilles')).SupprimerView,
+    { name: 'CorvaneWidgetModalInformationsBottomSupprimer' },
+  );

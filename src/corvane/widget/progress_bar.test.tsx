@@ -2,61 +2,67 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
+import { standardOrganisation } from '../../../server/stand_in.test-support.ts';
 import { detachedContext } from '../../platform/context';
 import { Client } from '../models/client';
+import { Individu } from '../models/individu';
+import { standInForPageTests } from '../store/standin_page.test-support';
 import { CorvaneWidgetProgressBar } from './progress_bar';
 
-const sent = vi.hoisted(() => [] as string[]);
+const START = 'corvane/portail-update/check-version';
+const POLL = 'corvane/progress/get';
 
-vi.mock('../webservice/webservice', () => ({
-  WebService: class {
-    response: Record<string, unknown> = {};
-    params: Record<string, unknown> = {};
-    op = '';
-    constructor(readonly base: string) {}
-    setContent(m: string, c: string, a: string) {
-      this.op = `${m}/${c}/${a}`;
-    }
-    setProgress() {}
-    async call() {
-      sent.push(`${this.op} ${this.base}`);
-      if (this.op === 'corvane/progress/get') {
-        this.response = { status: 'running', progress: 42, progress_message: '' };
-        return ['running'];
-      }
-      return ['job-1'];
-    }
-  },
-}));
+const env = standInForPageTests();
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  sent.length = 0;
 });
 
-test('development double effects start one job; leaving the screen stops the polling', async () => {
-  vi.useFakeTimers();
-  new Client([{ idClient: 1, code: '1001', database: 'demo' }], { save: true });
+/** Lets the stand-in and the page exchange while the page's timers stand still. */
+async function exchanges(): Promise<void> {
+  for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+}
+
+test('development double effects start one job, polled after its delay; leaving the screen stops the polling', async () => {
+  const org = standardOrganisation();
+  new Client([{ idClient: 1, code: org.code, database: org.database }], { save: true });
+  new Individu([{ cleIndividu: 101, idTypeTiers: 1, idSecteur: 11 }]);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const view = render(
     <StrictMode>
       <CorvaneWidgetProgressBar
         local={false}
-        api="corvane/portail-update/check-version"
-        params={{ version: 0 }}
+        api={START}
+        params={{
+          version: 0,
+          database: org.database,
+          idSecteur: 11,
+          idTiers: 101,
+          automatique: true,
+        }}
         delay={2}
         resultKey="results"
         context={detachedContext()}
       />
     </StrictMode>,
   );
-  await act(() => vi.advanceTimersByTimeAsync(2100));
-  expect(sent).toEqual([
-    'corvane/portail-update/check-version demo',
-    'corvane/progress/get corvane',
+  await vi.waitFor(() => expect(env.received(START)).toHaveLength(1));
+  // The job's wait starts once its start is answered: time goes by tenths until the poll.
+  let waited = 0;
+  while (env.received(POLL).length === 0 && waited < 5000) {
+    await exchanges();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    waited += 100;
+  }
+  expect(waited).toBeGreaterThanOrEqual(2000);
+  expect(env.received(POLL).map((r) => r.fields.find(([k]) => k === 'base')?.[1])).toEqual([
+    'corvane',
   ]);
-  expect(screen.getByText('42%')).toBeTruthy();
+  await vi.waitFor(() => expect(screen.getByText('35%')).toBeTruthy());
+
   view.unmount();
   await act(() => vi.advanceTimersByTimeAsync(10_000));
-  expect(sent).toHaveLength(2);
+  await exchanges();
+  expect([env.received(START).length, env.received(POLL).length]).toEqual([1, 1]);
 });

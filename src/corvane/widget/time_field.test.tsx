@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { useState } from 'react';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../platform/overlay';
@@ -62,7 +62,7 @@ describe('time field', () => {
     const onTime = vi.fn();
     render(<Owner keep onTime={onTime} />);
     await screen.findByRole('textbox', { name: 'Heure' });
-    expect(field().value).toBe('09:05');
+    await waitFor(() => expect(field().value).toBe('09:05'));
     const box = await openBox(user);
     expect(within(box).getByRole('button', { name: /départ/ }).textContent).toBe(
       `départ ${9 * 3_600_000 + 5 * 60_000}`,
@@ -103,7 +103,7 @@ describe('time field', () => {
       </>,
     );
     await screen.findByRole('textbox', { name: 'Heure' });
-    expect(field().value).toBe('07:00');
+    await waitFor(() => expect(field().value).toBe('07:00'));
     await user.click(field()).catch(() => {});
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,55 +1,41 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { Config } from '../../config';
-import { loadDeployment } from '../../platform/deployment';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { replyGate } from '../../../server/state.ts';
+import { standardOrganisation } from '../../../server/stand_in.test-support.ts';
 import { closeAllOverlays, overlayCount } from '../../platform/overlay';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
 import { Store } from '../store/store';
+import { standInForPageTests } from '../store/standin_page.test-support';
 import { AppFrame } from '../styles/app_frame';
 import { CorvaneWidgetBeneficiaireCombo } from './beneficiaire_combo';
+import { BENEFICIAIRES_URL } from './beneficiaire_combo_url';
 import { openRadioDialog } from './radio_dialog';
 
-/** Answers of the fake network: assets, the probe, and the beneficiary list (held until released). */
-let releaseList: (rows: unknown[]) => void = () => {};
-const listRequests: URLSearchParams[] = [];
+const env = standInForPageTests();
 
-beforeAll(async () => {
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input instanceof Request ? input.url : input));
-    const json = (v: unknown) =>
-      new Response(JSON.stringify(v), { headers: { 'content-type': 'application/json' } });
-    if (url.pathname.endsWith('/dev.json'))
-      return json({ apiUrl: '/api/ws', key: 'k', token: 't' });
-    if (url.pathname.endsWith('/deployment.json'))
-      return json({
-        cipherPrefix: 'a',
-        cipherSuffix: 'b',
-        fileServerUrl: '',
-        clientId: 'X',
-        connectivityProbeUrl: '/api/ping',
-        mapSearchHost: 'h',
-        push: null,
-      });
-    if (url.pathname === '/api/ping') return new Response(null, { status: 204 });
-    listRequests.push(new URLSearchParams(String(init?.body)));
-    const rows = await new Promise<unknown[]>((resolve) => (releaseList = resolve));
-    return json({ success: true, error_message: '', results: rows });
-  });
-  await Config.environnement('');
-  await loadDeployment();
-  new Client([{ database: 'demo_base' }], { save: true });
+beforeEach(() => {
+  new Client([{ database: standardOrganisation().database }], { save: true });
 });
 
 afterEach(() => {
   cleanup();
   closeAllOverlays();
   Abstract.cached.delete('Individu');
-  listRequests.length = 0;
 });
+
+/** The requests of the chooser's list. */
+const listRequests = () => env.received(BENEFICIAIRES_URL);
+
+/** The next list of the stand-in, held until the returned function is called. */
+function heldList(rows: unknown[]): () => void {
+  const gate = replyGate();
+  env.script(BENEFICIAIRES_URL, { until: gate.opened, payload: { results: rows } });
+  return gate.open;
+}
 
 describe('radio dialog', () => {
   test('an unmatched default selects nothing; "Valider" confirms it and closes only afterwards', async () => {
@@ -141,26 +127,24 @@ describe('beneficiary chooser', () => {
     await waitFor(() => expect(onSelect).toHaveBeenCalledWith(null));
     expect(await options()).toEqual(['TOUS', 'Aucun bénéficiaire', 'Martin Jean', 'Durand Paul']);
     expect(Individu.getByName('beneficiaires')).toHaveLength(2);
-    expect(listRequests).toEqual([]);
+    expect(listRequests()).toEqual([]);
   });
 
   test('from the server: rows of the signed-in user, the given beneficiary selected', async () => {
     new Individu([{ cleIndividu: 30, idTypeTiers: 6 }]);
+    const release = heldList([
+      { cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' },
+      { cleBeneficiaire: 41, nom: 'Durand', prenom: 'Paul' },
+    ]);
     const onSelect = vi.fn();
     render(
       <AppFrame>
         <CorvaneWidgetBeneficiaireCombo idBeneficiaire={41} onSelect={onSelect} />
       </AppFrame>,
     );
-    await waitFor(() => expect(listRequests).toHaveLength(1));
-    expect(listRequests[0].get('action')).toBe('get-by-entourage');
-    expect(JSON.parse(listRequests[0].get('params')!)).toEqual({ idEntourage: 30 });
-    await act(async () =>
-      releaseList([
-        { cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' },
-        { cleBeneficiaire: 41, nom: 'Durand', prenom: 'Paul' },
-      ]),
-    );
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    expect(listRequests()[0].params).toEqual({ idEntourage: 30 });
+    release();
     await waitFor(() => expect(onSelect).toHaveBeenCalledTimes(1));
     expect(onSelect.mock.calls[0][0]).toMatchObject({ cleBeneficiaire: 41 });
     expect(screen.getByRole('combobox', { name: 'Bénéficiaire' }).textContent).toBe('Durand Paul');
@@ -170,15 +154,20 @@ describe('beneficiary chooser', () => {
 
   test('closed before its list arrives: nothing is added and nobody is told', async () => {
     new Individu([{ cleIndividu: 30, idTypeTiers: 6 }]);
+    const release = heldList([{ cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' }]);
+    const store = vi.spyOn(Store.prototype, 'load');
     const onSelect = vi.fn();
     const { unmount } = render(
       <AppFrame>
         <CorvaneWidgetBeneficiaireCombo tous idBeneficiaire={0} onSelect={onSelect} />
       </AppFrame>,
     );
-    await waitFor(() => expect(listRequests).toHaveLength(1));
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
     unmount();
-    await act(async () => releaseList([{ cleBeneficiaire: 40, nom: 'Martin', prenom: 'Jean' }]));
+    release();
+    // The list has come, to a chooser that is gone.
+    await act(() => store.mock.results[0].value as Promise<unknown>);
+    store.mockRestore();
     expect(onSelect).not.toHaveBeenCalled();
   });
 });

@@ -25,7 +25,7 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /** Calls `onData` with the data of each server-sent event of the stream. */
-export async function readEventStream(
+async function readEventStream(
   body: ReadableStream<Uint8Array>,
   onData: (data: string) => void,
 ): Promise<void> {

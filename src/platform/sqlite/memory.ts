@@ -13,6 +13,11 @@ let module: Promise<Sqlite3Static> | null = null;
 export interface MemoryConnection extends DatabaseConnection {
   /** Whether the database file counts as existing (tests of a missing file set it false). */
   fileExists: boolean;
+  /**
+   * Settles once nothing is left to answer: every request issued so far, and every request that
+   * their answers led to, has been answered. Lets a test say that nothing was written.
+   */
+  settled(): Promise<void>;
   close(): void;
 }
 
@@ -23,11 +28,13 @@ export async function openMemoryConnection(image?: Uint8Array): Promise<MemoryCo
   const db = image ? openCopy(sqlite3, image) : new sqlite3.oo1.DB(':memory:', 'c');
   if (!image) configure(db);
   let queue: Promise<unknown> = Promise.resolve();
+  let issued = 0;
   const connection: MemoryConnection = {
     fileExists: true,
     ready: Promise.resolve(),
     status: (): ConnectionStatus => 'ready',
     request(request, onEvent) {
+      issued++;
       const engine = new SqliteEngine(sqlite3, db, () => connection.fileExists);
       const result = queue.then(() => {
         const reply = answer(engine, structuredClone(request), (event) =>
@@ -38,6 +45,14 @@ export async function openMemoryConnection(image?: Uint8Array): Promise<MemoryCo
       });
       queue = result.catch(() => undefined);
       return result;
+    },
+    async settled() {
+      // Work started by an answer is issued before the event loop turns again.
+      for (let seen = -1; seen !== issued;) {
+        seen = issued;
+        await queue;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
     },
     close() {
       db.close();

@@ -1,8 +1,5 @@
 /** Messages between the main thread and the one database connection (worker or in-memory). */
 
-/** A value bound to a placeholder; booleans are bound as the integers 1 and 0 by the engine. */
-export type SqlValue = null | number | string | boolean | bigint | Uint8Array;
-
 /** A row as read from a table: column name to value. */
 export type SqlRow = Record<string, unknown>;
 

@@ -5,15 +5,15 @@ import { Client, type ClientRecord } from '../../models/client';
 import { Store } from '../../store/store';
 import type { WebService } from '../../webservice/webservice';
 
-export const LOOKUP_OPERATION = 'corvane/client/check-code-organisme';
+const LOOKUP_OPERATION = 'corvane/client/check-code-organisme';
 
 /** The sign-in road gives each server call this long; the client's own 30 seconds are off. */
 export const ROAD_LIMIT_MS = 15_000;
 
-export const LATE = Symbol('late');
+const LATE = Symbol('late');
 
 /** The work's result, or LATE once `ms` have passed; the work itself is not cancelled. */
-export async function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | typeof LATE> {
+async function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | typeof LATE> {
   // A late failure must not surface as an unhandled rejection.
   work.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { decipher } from '../../../../server/cipher.ts';
+import { replyGate } from '../../../../server/state.ts';
 import { Config } from '../../../config';
 import { detachedContext } from '../../../platform/context';
 import { reveal } from '../../../platform/secure_store';
@@ -93,10 +94,16 @@ describe('new password', () => {
 
   test('no answer in time, or a refused call: nothing to show here; the client had its own box', async () => {
     const { context, settings } = await firstSignIn(false);
-    env.script(UPDATE, { delayMs: 800 }, { success: false, error_message: 'Erreur simulée.' });
+    const late = replyGate();
+    env.script(
+      UPDATE,
+      { until: late.opened },
+      { success: false, error_message: 'Erreur simulée.' },
+    );
     expect(await changePassword(context, settings, 202, NEW, { limitMs: 200 })).toEqual({
       kind: 'none',
     });
+    late.open();
     expect(await changePassword(context, settings, 202, NEW)).toEqual({ kind: 'none' });
     expect(warning.mock.calls.map((c) => c[1])).toEqual(['Erreur simulée.']);
   });

@@ -16,7 +16,7 @@ export interface ResetMailForm {
 }
 
 /** The organisation's base, with its environment in force; "" when it was not found. */
-export async function connectToDatabase(
+async function connectToDatabase(
   store: Store,
   context: ScreenContext,
   codeOrganisme: string,

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { version as packageVersion } from '../../../../package.json';
 import { decipher } from '../../../../server/cipher.ts';
-import type { ScriptedReply } from '../../../../server/state.ts';
+import { replyGate, type ScriptedReply } from '../../../../server/state.ts';
 import { Config } from '../../../config';
 import { detachedContext, type ScreenContext } from '../../../platform/context';
 import { DEVICE_ID_KEY } from '../../../platform/device';
@@ -85,8 +85,12 @@ const warnings = () =>
     box: warning.mock.results[i].value as OverlayHandle<void>,
   }));
 
-/** Lets queued writes and closes run. */
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** A reply that never comes: the sign-in's time limit is what ends the wait. */
+const NEVER: ScriptedReply = { until: new Promise(() => {}) };
+
+/** The circle of the screen is gone (it closes once the box over it is closed). */
+const circleGone = (s: { context: ScreenContext }) =>
+  vi.waitFor(() => expect(s.context.progress?.isOpen ?? false).toBe(false));
 
 describe('an attempt that never reaches the server', () => {
   test.each([
@@ -127,8 +131,7 @@ describe('refusals', () => {
     expect(warnings().map((w) => w.text)).toEqual([ORGANISATION_NOT_FOUND]);
     expect(s.context.progress?.isOpen).toBe(true);
     warnings()[0].box.close();
-    await settle();
-    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    await circleGone(s);
     expect(env.received(CHECK)).toEqual([]);
   });
 
@@ -158,13 +161,12 @@ describe('refusals', () => {
     expect(s.seen.newPassword).toEqual([]);
     expect(await s.rowNow()).toMatchObject({ connect: 0 });
     warnings()[0].box.close();
-    await settle();
-    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    await circleGone(s);
   });
 
   test("a lookup that does not answer in time shows the store's message, and the circle goes", async () => {
     const s = await prepared(300);
-    env.script(LOOKUP, { delayMs: 1200 });
+    env.script(LOOKUP, NEVER);
     await s.attempts.onConnect(form());
     expect(show.mock.calls.map((c) => c[2])).toEqual([TIMEOUT_MESSAGE]);
     expect(warnings()).toEqual([]);
@@ -197,7 +199,7 @@ describe('replies that cannot be used', () => {
     ["the check's results are a number", CHECK, { payload: { results: 3 } }],
     ["the check's row is a text", CHECK, { payload: { results: ['connecté'] } }],
     ["the check's row has no person", CHECK, { payload: { results: [{ connexion: {} }] } }],
-    ['the check answers after the limit', CHECK, { delayMs: 1200 }],
+    ['the check answers after the limit', CHECK, NEVER],
     ['the check answers with status 502', CHECK, { status: 502 }],
   ])('%s', async (_name, op, reply) => {
     const s = await prepared(300);
@@ -208,8 +210,7 @@ describe('replies that cannot be used', () => {
     // The circle stays beneath the warning and goes with it.
     expect(s.context.progress?.isOpen).toBe(true);
     warnings()[0].box.close();
-    await settle();
-    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    await circleGone(s);
     expect([s.seen.waiting, s.seen.newPassword]).toEqual([[], []]);
     expect(await s.rowNow()).toMatchObject({ connect: 0 });
     expect(Individu.getAll()).toBeNull();
@@ -255,9 +256,11 @@ describe('successful sign-ins', () => {
     expect(check.params.id).toBe(await Store.read(DEVICE_ID_KEY));
     expect(check.params.system).toMatch(/^\S+ \S/);
 
-    await settle();
-    const row = (await s.rowNow()) as Record<string, unknown>;
-    expect(row).toMatchObject({ login: 'beneficiaire', codeOrganisme: 1001, savePassword: 1 });
+    const row = (await vi.waitFor(async () => {
+      const now = (await s.rowNow()) as Record<string, unknown>;
+      expect(now).toMatchObject({ login: 'beneficiaire', codeOrganisme: 1001, savePassword: 1 });
+      return now;
+    })) as Record<string, unknown>;
     // Remembered, but never in clear.
     expect(row.password).not.toContain('Demo2026!');
     expect(await reveal(String(row.password))).toBe('Demo2026!');
@@ -295,10 +298,12 @@ describe('successful sign-ins', () => {
 
   test('presses while an attempt runs are ignored', async () => {
     const s = await prepared();
-    env.script(LOOKUP, { delayMs: 300 });
+    const lookup = replyGate();
+    env.script(LOOKUP, { until: lookup.opened });
     const first = s.attempts.onConnect(form());
-    await settle();
+    await vi.waitFor(() => expect(env.received(LOOKUP)).toHaveLength(1));
     await s.attempts.onConnect(form());
+    lookup.open();
     await first;
     expect(env.received(LOOKUP)).toHaveLength(1);
     expect(s.seen.waiting).toHaveLength(1);

@@ -3,7 +3,7 @@ import { detachedContext } from '../../../platform/context';
 import { setDatabaseConnection } from '../../../platform/sqlite/connection';
 import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
-import { StateCorvaneControllerPageView } from '../../controller/page_view';
+import { StateCorvaneControllerPageView } from '../../controller/page_view_state';
 import { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail_histoire_modification';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Abstract } from '../../models/abstract';

@@ -2,20 +2,17 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useParams, type DataRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { StandIn } from '../../../../server/app.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { individuOf, organisations, personByLogin } from '../../../../server/data/demo.ts';
 import { closeAllOverlays } from '../../../platform/overlay';
-import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
-import { setDatabaseConnection } from '../../../platform/sqlite/connection';
-import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
+import type { MemoryConnection } from '../../../platform/sqlite/memory';
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
-import { signedInAs } from '../../route/signed_in.test-support';
+import { renderRoutes, signedInAs, signedInDevice } from '../../route/signed_in.test-support';
 import { ViewsFactory } from '../../register/views_factory';
-import { CorvaneRouteRouter, routeTable } from '../../route/router';
+import { CorvaneRouteRouter } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
-import { startStandInForPage } from '../../store/standin_page.test-support';
+import { standInForPageTests } from '../../store/standin_page.test-support';
 import { AppFrame } from '../../styles/app_frame';
 import { CorvaneViewsFicheFicheBeneficiaireState as Remembered } from './fiche_beneficiaire';
 
@@ -31,32 +28,23 @@ vi.mock('../../widget/fiche/planning_beneficiaire', () => ({
   },
 }));
 
-let standIn: StandIn;
+const env = standInForPageTests();
 let db: MemoryConnection;
 let router: DataRouter;
 
 const BENEFICIAIRE_OP = 'orv-e-l-a/individu/get-beneficiaire-by-id';
 const ENTOURAGE_OP = 'orv-e-l-a/individu/get-entourage-by-id';
 
-beforeAll(async () => {
-  standIn = await startStandInForPage();
+beforeAll(() => {
   new CorvaneRouteRouter().registerViews();
 });
 
-afterAll(() => standIn.close());
-
 beforeEach(async () => {
-  db = await openMemoryConnection();
-  setDatabaseConnection(db);
-  const settings = new CorvaneGatewayPortailParametre();
-  await settings.createInsert();
-  await settings.update(['idParametre', 1], { connect: 1 });
+  db = await signedInDevice();
   const org = organisations().find((o) => !o.hds)!;
   new Client([{ code: org.code, database: org.database, sousDomaine: org.sousDomaine }], {
     save: true,
   });
-  standIn.state.requests.length = 0;
-  standIn.state.scripts.clear();
   planningProps.length = 0;
   Remembered.selectedTab = 0;
 });
@@ -94,13 +82,7 @@ function openUnguarded(name: string, idTiers: number) {
 }
 
 function open(path: string) {
-  router = createMemoryRouter(routeTable(), { initialEntries: ['/accueil', path] });
-  setActiveRouter(router);
-  render(
-    <AppFrame>
-      <RouterProvider router={router} />
-    </AppFrame>,
-  );
+  router = renderRoutes('/accueil', path);
 }
 
 /** The record's name in its app bar (placeholder tabs have headings of their own). */
@@ -112,7 +94,7 @@ const tabLabels = async () => {
     .map((t) => t.textContent);
 };
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
-const received = (op: string) => standIn.state.requests.filter((r) => r.op === op);
+const received = (op: string) => env.received(op);
 
 describe('beneficiary record', () => {
   test('a beneficiary sees his own record, whatever the address, and its tabs are about him', async () => {
@@ -167,7 +149,7 @@ describe('beneficiary record', () => {
 
   test('no row for the identifier: the error under an empty app bar', async () => {
     await signIn('famille');
-    standIn.state.scripts.set(BENEFICIAIRE_OP, [{ payload: { results: [] } }]);
+    env.script(BENEFICIAIRE_OP, { payload: { results: [] } });
     open('/fiche_beneficiaire/102');
     await screen.findByText('Une erreur est survenue, veuillez réessayer plus tard');
     expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
@@ -206,7 +188,7 @@ describe('family member record', () => {
 
   test('no row: the alert over the error text, without an app bar', async () => {
     await signIn('beneficiaire');
-    standIn.state.scripts.set(ENTOURAGE_OP, [{ payload: { results: [] } }]);
+    env.script(ENTOURAGE_OP, { payload: { results: [] } });
     open('/fiche_entourage/202');
     const alert = await screen.findByRole('dialog', { name: 'Alert' });
     expect(alert.textContent).toContain('Il semble qu');

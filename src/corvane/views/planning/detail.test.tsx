@@ -1,27 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { type DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../server/app.ts';
-import { demoConfig } from '../../../../server/config.ts';
 import { detailVisitsOf } from '../../../../server/data/detail_planning.ts';
-import type { ScriptedReply } from '../../../../server/state.ts';
-import { Config } from '../../../config';
+import { replyGate, resetStandIn, type ScriptedReply } from '../../../../server/state.ts';
 import { detachedContext } from '../../../platform/context';
-import { loadDeployment } from '../../../platform/deployment';
 import { closeAllOverlays, overlayCount } from '../../../platform/overlay';
-import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
-import { setDatabaseConnection } from '../../../platform/sqlite/connection';
+import { type MemoryConnection } from '../../../platform/sqlite/memory';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
-import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Client } from '../../models/client';
 import { EvenementPlanning } from '../../models/evenement_planning';
-import { signedInAs } from '../../route/signed_in.test-support';
-import { CorvaneRouteRouter, routeTable } from '../../route/router';
+import { renderRoutes, signedInAs, signedInDevice } from '../../route/signed_in.test-support';
+import { standInForPageTests } from '../../store/standin_page.test-support';
+import { CorvaneRouteRouter } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
 import { Store } from '../../store/store';
-import { AppFrame } from '../../styles/app_frame';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import { WebService } from '../../webservice/webservice';
 import { CorvaneViewsPlanningDetail } from './navigation';
@@ -40,7 +34,7 @@ const FAMILLE = {
   beneficiaires: [{ cleBeneficiaire: 101, denomination: 'MARTIN Jeanne' }],
 };
 
-let standIn: StandIn;
+const env = standInForPageTests();
 let db: MemoryConnection;
 let router: DataRouter;
 
@@ -61,42 +55,25 @@ const typed = (row: Record<string, unknown>) =>
 
 /** Requests for one visit: a read left over from an earlier test is of another visit. */
 const received = (op: string, idPlanning: number) =>
-  standIn.state.requests.filter((r) => r.op === op && r.params.idPlanning === idPlanning);
-const requests = () => standIn.state.requests;
-const script = (op: string, ...replies: ScriptedReply[]) => standIn.state.scripts.set(op, replies);
-/** Forgets the requests received and the scripted replies. */
-const forget = () => {
-  standIn.state.requests.length = 0;
-  standIn.state.scripts.clear();
-};
+  env.received(op).filter((r) => r.params.idPlanning === idPlanning);
+const requests = () => env.received();
+const script = (op: string, ...replies: ScriptedReply[]) => env.script(op, ...replies);
 
-beforeAll(async () => {
+beforeAll(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  standIn = await startStandIn(demoConfig({ testMode: true, distDir: 'public' }));
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    `${standIn.url}/`,
-  );
-  await Config.environnement('');
-  await loadDeployment();
   new CorvaneRouteRouter().registerViews();
 });
 
-afterAll(async () => {
+afterAll(() => {
   vi.useRealTimers();
-  await standIn.close();
 });
 
 beforeEach(async () => {
-  db = await openMemoryConnection();
-  setDatabaseConnection(db);
-  const settings = new CorvaneGatewayPortailParametre();
-  await settings.createInsert();
-  await settings.update(['idParametre', 1], { connect: 1 });
+  db = await signedInDevice();
   new Client([{ code: '1001', database: 'orvella_demo', sousDomaine: 'demo' }], { save: true });
   await signedInAs(structuredClone(BENEFICIAIRE));
   localStorage.clear();
-  forget();
 });
 
 afterEach(() => {
@@ -109,13 +86,7 @@ afterEach(() => {
 
 /** The menu, under which the home card and the calendar open the detail. */
 async function showMenu(): Promise<void> {
-  router = createMemoryRouter(routeTable(), { initialEntries: ['/menu'] });
-  setActiveRouter(router);
-  render(
-    <AppFrame>
-      <RouterProvider router={router} />
-    </AppFrame>,
-  );
+  router = renderRoutes('/menu');
   await screen.findByRole('heading', { name: 'Menu' });
 }
 
@@ -132,7 +103,7 @@ describe('the page', () => {
   test("home's raw row and the calendar's typed record give the same page and the same reads", async () => {
     const pages: string[] = [];
     for (const event of [raw(1302), typed(raw(1302))]) {
-      forget();
+      resetStandIn(env.standIn.state);
       await openDetail(event);
       await tasksTitle('Tâches (1/3)');
       pages.push(`${screen.getByRole('heading', { level: 1 }).textContent}|${main().textContent}`);
@@ -224,9 +195,11 @@ describe('the tasks', () => {
 
   test('a clock-in read after the tasks brings the done count and read-only boxes; nothing is sent', async () => {
     const user = userEvent.setup();
-    script(POINTAGE, { delayMs: 800 });
+    const clockIn = replyGate();
+    script(POINTAGE, { until: clockIn.opened });
     await openDetail(raw(1302));
     await user.click(await tasksTitle('Tâches (3)'));
+    clockIn.open();
     await tasksTitle('Tâches (1/3)');
     const boxes = screen.getAllByRole('checkbox');
     expect(boxes.map((b) => (b as HTMLInputElement).checked)).toEqual([true, false, false]);

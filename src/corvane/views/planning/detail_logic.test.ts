@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { freshDatabaseEachTest } from '../../../platform/sqlite/memory.test-support';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { detachedContext } from '../../../platform/context';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import type { Row } from '../../models/abstract';
+import { Client } from '../../models/client';
 import { EvenementPlanning } from '../../models/evenement_planning';
-import type { Store } from '../../store/store';
-import { WebService } from '../../webservice/webservice';
+import { Store } from '../../store/store';
+import { standInForEachTest } from '../../store/standin_env.test-support';
 import {
   absenceOf,
   beneficiaryLine,
@@ -16,9 +17,11 @@ import {
   startAddress,
   telephonesOf,
   titleOf,
+  POINTAGE_API,
+  POINTAGE_MODEL,
 } from './detail_logic';
 
-freshDatabaseEachTest();
+const env = standInForEachTest();
 afterEach(() => vi.restoreAllMocks());
 
 const planned: Row = {
@@ -185,11 +188,11 @@ test("the beneficiary's absence, in local time", () => {
 });
 
 describe('clock-ins', () => {
-  const online = (rows: Row[]) => {
-    vi.spyOn(WebService, 'checkConnection').mockResolvedValue(true);
-    const load = vi.fn(async () => rows);
-    return { store: { load } as unknown as Store, load };
-  };
+  beforeEach(() => {
+    new Client([{ code: '1001', database: 'orvella_demo' }], { save: true });
+  });
+  const store = () =>
+    new Store(detachedContext(), { model: POINTAGE_MODEL, apiRead: POINTAGE_API });
   const start = (dateHeure: unknown) => ({ debut: true, dateHeure });
   const end = (dateHeure: unknown) => ({ debut: false, dateHeure });
 
@@ -218,28 +221,26 @@ describe('clock-ins', () => {
     ],
     ['no rows', [], null],
   ])('from the server: %s', async (_, rows, line) => {
-    const { store, load } = online(rows);
+    env.script(POINTAGE_API, { payload: { results: rows } });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(pointageLine(await readPointages(store, 1302))).toBe(line);
-    expect(load).toHaveBeenCalledWith({ idPlanning: 1302 });
+    expect(pointageLine(await readPointages(store(), 1302))).toBe(line);
+    expect(env.received(POINTAGE_API).map((r) => r.params)).toEqual([{ idPlanning: 1302 }]);
   });
 
   test('offline, from the downloaded table: the smallest identifier of each kind', async () => {
-    vi.spyOn(WebService, 'checkConnection').mockResolvedValue(false);
+    await Store.save('horsConnexion', true);
     await new CorvaneSQL().multiRequestTransaction([
       'CREATE TABLE Pointage (idPointage INTEGER PRIMARY KEY, idPlanning INTEGER, debut INTEGER, dateHeure TEXT)',
       "INSERT INTO Pointage VALUES (7, 1302, 1, '2024-03-14 09:10:00')",
       "INSERT INTO Pointage VALUES (5, 1302, 1, '2024-03-14 09:02:00')",
       "INSERT INTO Pointage VALUES (9, 1303, 0, '2024-03-14 11:00:00')",
     ]);
-    const load = vi.fn();
-    const store = { load } as unknown as Store;
     // The identifier is read as an integer first, whichever form the visit gives.
     for (const id of [1302, '1302']) {
-      expect(await readPointages(store, id)).toEqual({ debut: '09h02', fin: null });
+      expect(await readPointages(store(), id)).toEqual({ debut: '09h02', fin: null });
     }
-    expect(load).not.toHaveBeenCalled();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await readPointages(store, 'pas un nombre')).toEqual({ debut: null, fin: null });
+    expect(await readPointages(store(), 'pas un nombre')).toEqual({ debut: null, fin: null });
+    expect(env.received()).toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ function text(value: unknown): string {
 }
 
 /** A date of the visit, whichever form it has; null when there is none or it cannot be read. */
-export function visitDate(value: unknown): Date | null {
+function visitDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   return typeof value === 'string' ? parseDateTime(value) : null;
 }
@@ -37,7 +37,7 @@ const day = (d: Date | null) => (d ? CorvaneDate.dateFormat('yMd', d) : '');
 const time = (d: Date | null) => (d ? CorvaneDate.dateFormat("HH'h'mm", d) : '');
 
 /** The real start when the visit has one, else the planned start. */
-export function startOf(visit: Visit): Date | null {
+function startOf(visit: Visit): Date | null {
   return visitDate(visit.trueDebut) ?? visitDate(visit.debut);
 }
 
@@ -57,7 +57,7 @@ export function horaireOf(visit: Visit): string {
 }
 
 /** "\n 🎂 84 ans" when the visit falls on the beneficiary's birthday. */
-export function birthdayMention(visit: Visit): string {
+function birthdayMention(visit: Visit): string {
   const start = startOf(visit);
   const list = visit.beneficiaire;
   if (!start || !Array.isArray(list) || list.length === 0) return '';
@@ -103,7 +103,7 @@ export function absenceOf(visit: Visit): { du: string; au: string } | null {
 }
 
 /** The text of an address map; null when it says nothing. */
-export function addressText(address: unknown): string | null {
+function addressText(address: unknown): string | null {
   if (!isMap(address)) return null;
   const part = (key: string) => text(address[key]);
   let street = '';
@@ -150,12 +150,12 @@ export interface Pointages {
   fin: string | null;
 }
 
-export const NO_POINTAGE: Pointages = { debut: null, fin: null };
+const NO_POINTAGE: Pointages = { debut: null, fin: null };
 
 const CLOCK_IN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** "2024-03-14 09:02:00" as 09h02; any other form is an error. */
-export function clockInTime(value: unknown): string {
+function clockInTime(value: unknown): string {
   const m = typeof value === 'string' ? CLOCK_IN.exec(value) : null;
   const d = m ? parseDateTime(value as string) : null;
   if (!d) throw new TypeError(`Heure de pointage illisible : ${text(value)}`);
@@ -163,7 +163,7 @@ export function clockInTime(value: unknown): string {
 }
 
 /** A later row replaces the time of an earlier row of the same kind. */
-export function pointagesFrom(rows: readonly Row[], isStart: (row: Row) => boolean): Pointages {
+function pointagesFrom(rows: readonly Row[], isStart: (row: Row) => boolean): Pointages {
   let debut: string | null = null;
   let fin: string | null = null;
   for (const row of rows) {

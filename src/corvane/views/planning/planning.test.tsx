@@ -3,10 +3,11 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { replyGate } from '../../../../server/state.ts';
 import { closeAllOverlays } from '../../../platform/overlay';
 import { setDatabaseConnection } from '../../../platform/sqlite/connection';
 import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
-import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view';
+import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view_state';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { CorvaneRouteRouter, routeTable } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
@@ -80,10 +81,12 @@ describe('a circle member', () => {
     screen.getByText(CHOOSE_TEXT);
     expect(env.periods()).toEqual([]);
 
-    env.script({ delayMs: 200 });
+    const reply = replyGate();
+    env.script({ until: reply.opened });
     await choose('MARTIN Jeanne');
     await waitFor(() => expect(spinner()).toBeTruthy());
     expect(Shell.navigationAllowed.value).toBe(false);
+    reply.open();
     await screen.findByRole('button', { name: '2 semaines >' });
     expect(Shell.navigationAllowed.value).toBe(true);
     expect(rowTexts()).toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
@@ -98,11 +101,15 @@ describe('a circle member', () => {
   test('a quick change of beneficiary shows the last one chosen, whatever reply comes last', async () => {
     open('/planning');
     await screen.findByRole('heading', { name: 'Planning de' });
-    env.script({ delayMs: 300 });
+    const late = replyGate();
+    env.script({ until: late.opened });
     await choose('MARTIN Jeanne');
+    // Jeanne's request is the one held.
+    await waitFor(() => expect(env.periods()).toHaveLength(1));
     await choose('BERNARD Louis');
     await waitFor(() => expect(rowTexts()).toEqual(['10:00 à 11:00']));
     // Jeanne's late reply comes in and is dropped.
+    late.open();
     await waitFor(() => expect(Store.data.some((v) => v.idBeneficiaire === 101)).toBe(true));
     await act(async () => {});
     expect(rowTexts()).toEqual(['10:00 à 11:00']);
@@ -140,13 +147,15 @@ describe('the bar is let go', () => {
   test('at once when the page goes during its first load', async () => {
     env.signIn(101);
     await connectedRowFor(101);
-    env.script({ delayMs: 300 });
+    const reply = replyGate();
+    env.script({ until: reply.opened });
     open('/planning');
     await waitFor(() => expect(Shell.navigationAllowed.value).toBe(false));
     // The first load's request is on its way when the page goes.
     await waitFor(() => expect(env.periods()).toHaveLength(1));
     await act(() => router.navigate('/menu'));
     expect(Shell.navigationAllowed.value).toBe(true);
+    reply.open();
     await waitFor(() => expect(Store.data.length).toBeGreaterThan(0));
     await act(async () => {});
     expect(Shell.navigationAllowed.value).toBe(true);

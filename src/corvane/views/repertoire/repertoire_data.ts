@@ -65,7 +65,7 @@ export function recordLink(
 }
 
 /** A comma-joined list of numbers as entries; empty values give no entry. */
-export function splitValues(joined: string | null | undefined): string[] {
+function splitValues(joined: string | null | undefined): string[] {
   return text(joined)
     .split(',')
     .filter((v) => v !== '');

@@ -16,7 +16,7 @@ export interface BellView {
   warning: boolean;
 }
 
-export function badgeText(count: number): string {
+function badgeText(count: number): string {
   return count >= 100 ? '+99' : String(count);
 }
 
@@ -39,7 +39,7 @@ export function bellName(count: number, allowed: boolean): string {
 }
 
 /** Only a permission the user can still grant or has refused counts as "off". */
-export function allowedFor(status: NotificationStatus): boolean {
+function allowedFor(status: NotificationStatus): boolean {
   return status === 'granted' || status === 'unsupported';
 }
 

@@ -14,7 +14,7 @@ function text(value: unknown): string {
 }
 
 /** Whose visits home asks for: the beneficiary himself, or the beneficiaries of anybody else. */
-export function personsOf(user: IndividuRecord | null): number[] {
+function personsOf(user: IndividuRecord | null): number[] {
   if (!user) return [];
   if (user.idTypeTiers === 1) return user.cleIndividu == null ? [] : [user.cleIndividu];
   // The server refuses a list with holes; an entry without identifier has nothing to show.

@@ -24,7 +24,7 @@ function hasNotifications(): boolean {
 }
 
 /** The browser's notification permission. */
-export const browserNotificationPermission: NotificationPermissionApi = {
+const browserNotificationPermission: NotificationPermissionApi = {
   status() {
     return hasNotifications() ? fromBrowser(Notification.permission) : 'unsupported';
   },
@@ -39,13 +39,6 @@ export const browserNotificationPermission: NotificationPermissionApi = {
   },
 };
 
-let current: NotificationPermissionApi = browserNotificationPermission;
-
 export function notificationPermission(): NotificationPermissionApi {
-  return current;
-}
-
-/** Replaces the permission source (tests). */
-export function setNotificationPermission(api: NotificationPermissionApi | null): void {
-  current = api ?? browserNotificationPermission;
+  return browserNotificationPermission;
 }

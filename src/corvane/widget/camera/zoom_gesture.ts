@@ -10,8 +10,8 @@ export interface ZoomView {
   y: number;
 }
 
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 

@@ -1,11 +1,159 @@
-import { Placeholder, type ViewCallback } from '../placeholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useKeyboardHeight } from '../../../platform/keyboard';
+import { Observable } from '../../../platform/observable';
+import type { OverlayHandle } from '../../../platform/overlay';
+import type { Row } from '../../models/abstract';
+import { GREEN } from '../../styles/theme';
+import { openBottomSheet } from '../bottom_sheet';
+import { LazyCameraListFile, LazyCameraSelectFile } from '../camera/lazy_views';
+import { CorvaneWidgetEtiquetteCombo } from '../etiquette_combo';
+import { CorvaneWidgetNatureDemandeCombo } from '../nature_demande_combo';
+import {
+  checkTransmission,
+  FAMILLE_DEMANDE,
+  type TransmissionFormData,
+} from './transmission_ciblee_logic';
 
 export interface CorvaneWidgetFicheAddTransmissionCibleeProps {
-  onValidate: ViewCallback;
+  /** Given the entries once they are valid; not waited for. */
+  onValidate: (data: TransmissionFormData) => unknown;
+  /** Follow-ups already in the transmission; chooses the label to start on. */
+  nbSuivi?: number | null;
+  /** 0 lets the user choose the target; any other target is fixed. */
+  idNatureDemande?: number;
+  /** Closes the sheet the form is shown in. */
+  onClose?: () => void;
 }
 
-export function CorvaneWidgetFicheAddTransmissionCiblee(
-  _props: CorvaneWidgetFicheAddTransmissionCibleeProps,
-) {
-  return <Placeholder title="Nouvelle transmission" />;
+const cell = { py: 0.5, verticalAlign: 'middle' } as const;
+
+/** A row of the form's table: its label in the first quarter, its field beside it. */
+function FormRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <tr>
+      <Box component="td" sx={{ ...cell, width: '25%' }}>
+        {label}
+      </Box>
+      <Box component="td" sx={cell}>
+        {children}
+      </Box>
+    </tr>
+  );
+}
+
+/**
+ * A new transmission or follow-up: target, label, comment and attachments. It sends nothing:
+ * valid entries go to `onValidate` and the sheet closes.
+ */
+export function CorvaneWidgetFicheAddTransmissionCiblee({
+  onValidate,
+  nbSuivi = null,
+  idNatureDemande = 0,
+  onClose,
+}: CorvaneWidgetFicheAddTransmissionCibleeProps) {
+  const [cible, setCible] = useState<Row>({});
+  const [etiquette, setEtiquette] = useState<Row>({});
+  const [contenu, setContenu] = useState('');
+  const [filesPath, setFilesPath] = useState<string[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [notifier] = useState(() => new Observable(''));
+  const comment = useRef<HTMLTextAreaElement | null>(null);
+
+  // The field stays above the keyboard, and lets go of the focus when the keyboard goes away.
+  const keyboard = useKeyboardHeight();
+  const keyboardShown = useRef(false);
+  useEffect(() => {
+    if (keyboard > 0) keyboardShown.current = true;
+    else if (keyboardShown.current) {
+      keyboardShown.current = false;
+      comment.current?.blur();
+    }
+  }, [keyboard]);
+
+  const getData = (): TransmissionFormData => ({
+    cible,
+    etiquette,
+    contenu,
+    filesPath: filesPath.length > 0 ? filesPath : null,
+  });
+
+  const onCheckValue = () => {
+    const message = checkTransmission(getData());
+    if (message !== null) setError(message);
+    return message === null;
+  };
+
+  const validate = () => {
+    if (!onCheckValue()) return;
+    Promise.resolve()
+      .then(() => onValidate(getData()))
+      .catch((e: unknown) => console.error(e));
+    onClose?.();
+  };
+
+  return (
+    <Box sx={{ p: 2, pb: 1 }}>
+      <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse' }}>
+        <tbody>
+          <FormRow label="Cible : ">
+            <CorvaneWidgetNatureDemandeCombo
+              idFamilleDemande={FAMILLE_DEMANDE}
+              idNatureDemande={idNatureDemande}
+              onSelect={setCible}
+            />
+          </FormRow>
+          <FormRow label="Type : ">
+            <CorvaneWidgetEtiquetteCombo
+              idFamilleDemande={FAMILLE_DEMANDE}
+              nbSuivi={nbSuivi}
+              onSelect={setEtiquette}
+            />
+          </FormRow>
+        </tbody>
+      </Box>
+      <TextField
+        label="Commentaire"
+        multiline
+        maxRows={5}
+        fullWidth
+        value={contenu}
+        onChange={(e) => setContenu(e.target.value)}
+        inputRef={comment}
+        sx={{ mt: 2 }}
+      />
+      <Box sx={{ height: keyboard }} />
+      <Typography
+        role="alert"
+        sx={{ color: 'red', fontSize: 12, fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
+      >
+        {error ?? ''}
+      </Typography>
+      <LazyCameraListFile notifier={notifier} onFilesChanged={setFilesPath} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+        <LazyCameraSelectFile notifier={notifier} mainAxisAlignment="start" />
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={() => onClose?.()}>
+            Annuler
+          </Button>
+          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={validate}>
+            Valider
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the form in a bottom sheet. */
+export function openAddTransmissionCiblee(
+  props: Omit<CorvaneWidgetFicheAddTransmissionCibleeProps, 'onClose'>,
+): OverlayHandle<void> {
+  const label = props.idNatureDemande ? 'Nouveau suivi' : 'Nouvelle transmission';
+  return openBottomSheet<void>(label, (close) => (
+    <CorvaneWidgetFicheAddTransmissionCiblee {...props} onClose={() => close()} />
+  ));
 }

@@ -1,33 +1,25 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { StandIn } from '../../../../server/app.ts';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { organisations } from '../../../../server/data/demo.ts';
 import { closeAllOverlays } from '../../../platform/overlay';
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';
-import { startStandInForPage } from '../../store/standin_page.test-support';
+import { standInForPageTests } from '../../store/standin_page.test-support';
 import { AppFrame } from '../../styles/app_frame';
 import { CorvaneWidgetFicheAideTechnique } from './aide_technique';
 
-let standIn: StandIn;
+const env = standInForPageTests();
 
 const GET = 'general/aide-technique/get-by-beneficiaire';
 const ALL = 'general/aide-technique/get-all-aide-technique';
 const UPDATE = 'general/aide-technique/update-aide-technique-benef';
 
-beforeAll(async () => {
-  standIn = await startStandInForPage();
+beforeEach(() => {
   const org = organisations().find((o) => !o.hds)!;
   new Client([{ code: org.code, database: org.database }], { save: true });
-});
-afterAll(() => standIn.close());
-
-beforeEach(() => {
-  standIn.state.requests.length = 0;
-  standIn.state.bag.clear();
   localStorage.clear();
 });
 
@@ -56,7 +48,7 @@ function show(idBeneficiaire: number) {
   );
 }
 
-const received = (op: string) => standIn.state.requests.filter((r) => r.op === op);
+const received = (op: string) => env.received(op);
 const pencil = () => screen.queryByRole('button', { name: 'Modifier les aides techniques' });
 const toggles = async () =>
   within(

@@ -1,7 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,10 +12,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import { useScreenContext } from '../../../platform/context';
 import { Store } from '../../store/store';
-import { GREY_300, rem } from '../../styles/theme';
+import { GREEN, GREY_300, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { WebService } from '../../webservice/webservice';
+import { RoundButton } from '../round_button';
 import { TrackedSpinner } from '../tracked_spinner';
 import {
   AIDE_TECHNIQUE_API,
@@ -35,31 +35,7 @@ export interface CorvaneWidgetFicheAideTechniqueProps {
   idBeneficiaire: number;
 }
 
-const GREEN = '#4CAF50';
 const RED = '#F44336';
-/** A small round button of the tab, white on its colour. */
-function TabFab({
-  label,
-  colour,
-  onClick,
-  children,
-}: {
-  label: string;
-  colour: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Fab
-      size="small"
-      aria-label={label}
-      sx={{ bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } }}
-      onClick={onClick}
-    >
-      {children}
-    </Fab>
-  );
-}
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
@@ -199,16 +175,16 @@ export function CorvaneWidgetFicheAideTechnique({
       </Box>
       {editing ? (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', gap: 2 }}>
-          <TabFab
+          <RoundButton
             label="Valider les aides techniques"
             colour={GREEN}
             onClick={() => void onPressedCheck()}
           >
             <CheckIcon />
-          </TabFab>
-          <TabFab label="Annuler les modifications" colour={RED} onClick={onPressedCancel}>
+          </RoundButton>
+          <RoundButton label="Annuler les modifications" colour={RED} onClick={onPressedCancel}>
             <CloseIcon />
-          </TabFab>
+          </RoundButton>
         </Box>
       ) : (
         data.droitModif && (
@@ -217,13 +193,13 @@ export function CorvaneWidgetFicheAideTechnique({
             elevation={8}
             sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, py: 1 }}
           >
-            <TabFab
+            <RoundButton
               label="Modifier les aides techniques"
               colour={GREEN}
               onClick={() => void onPressedModify()}
             >
               <EditIcon />
-            </TabFab>
+            </RoundButton>
           </Paper>
         )
       )}

@@ -7,8 +7,8 @@ import { WebService } from '../../webservice/webservice';
 export const AIDE_TECHNIQUE_MODEL = 'aide_technique';
 export const AIDE_TECHNIQUE_API = 'general/aide-technique/get-by-beneficiaire';
 
-export const NO_CONNECTION = 'Aucune connexion internet.';
-export const NOTHING = 'Aucune aide technique renseignée.';
+const NO_CONNECTION = 'Aucune connexion internet.';
+const NOTHING = 'Aucune aide technique renseignée.';
 export const CONNECTION_TITLE = 'Problème de connexion';
 export const CANNOT_LOAD =
   "Impossible de charger les données car le téléphone n'a plus de connexion";

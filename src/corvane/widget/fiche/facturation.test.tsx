@@ -1,19 +1,18 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import type { StandIn } from '../../../../server/app.ts';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { organisations } from '../../../../server/data/demo.ts';
 import { closeAllOverlays } from '../../../platform/overlay';
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';
-import { startStandInForPage } from '../../store/standin_page.test-support';
+import { standInForPageTests } from '../../store/standin_page.test-support';
 import { AppFrame } from '../../styles/app_frame';
 import { CorvaneWidgetWebFicheFacturation } from '../web/fiche/facturation';
 import { CorvaneWidgetFicheFacturation } from './facturation';
 
-let standIn: StandIn;
+const env = standInForPageTests();
 const OP = 'orv-e-l-a/facturation/get-by-id-beneficiaire';
 /** Jeanne (101) signed in with the demo organisation. */
 const organisation = () => {
@@ -25,14 +24,7 @@ const organisation = () => {
 /** Anchors the portal clicked: where they lead, in which context, under which name. */
 const clicked: { href: string; target: string; download: string }[] = [];
 
-beforeAll(async () => {
-  standIn = await startStandInForPage();
-});
-afterAll(() => standIn.close());
-
 beforeEach(() => {
-  standIn.state.requests.length = 0;
-  standIn.state.scripts.clear();
   clicked.length = 0;
   localStorage.clear();
   // Sunday 15 March 2026: the stand-in dates its invoices from the caller's clock.
@@ -65,12 +57,12 @@ test('the web variant leaves the PDF and its saving to the browser', async () =>
     </AppFrame>,
   );
   const card = await screen.findByRole('button', { name: /^Facture N°FA-5101\s/ });
-  expect(standIn.state.requests.filter((r) => r.op === OP).map((r) => r.params)).toEqual([
+  expect(env.received(OP).map((r) => r.params)).toEqual([
     { idBeneficiaire: 101, debPeriode: '2025-03-01', finPeriode: '2026-03-01' },
   ]);
 
   await user.click(card);
-  const file = `${standIn.url}/clients/DEMO000000000001/fichierJoint/facture-5101.pdf`;
+  const file = `${env.standIn.url}/clients/DEMO000000000001/fichierJoint/facture-5101.pdf`;
   expect(clicked).toEqual([{ href: file, target: '_blank', download: '' }]);
 
   await user.click(screen.getByRole('button', { name: 'Télécharger la facture N°FA-5101' }));
@@ -96,7 +88,7 @@ test('a load that fails with an error shows "Aucune facture disponible", without
 
 test('an empty reply leaves the buttons over an empty list', async () => {
   organisation();
-  standIn.state.scripts.set(OP, [{ payload: { results: [] } }]);
+  env.script(OP, { payload: { results: [] } });
   render(
     <AppFrame>
       <CorvaneWidgetFicheFacturation idBeneficiaire={101} />
@@ -117,9 +109,7 @@ test('an invoice whose address cannot be formed leaves the other ones working', 
     libelleActivite: 'Aide à domicile',
     idFichierJoint,
   });
-  standIn.state.scripts.set(OP, [
-    { payload: { results: [row('X1', '..'), row('X2', 'facture-5101.pdf')] } },
-  ]);
+  env.script(OP, { payload: { results: [row('X1', '..'), row('X2', 'facture-5101.pdf')] } });
   const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   const user = userEvent.setup();
   render(
@@ -132,6 +122,6 @@ test('an invoice whose address cannot be formed leaves the other ones working', 
   expect(clicked).toEqual([]);
   await user.click(screen.getByRole('button', { name: /^Facture N°X2\s/ }));
   expect(clicked.map((c) => c.href)).toEqual([
-    `${standIn.url}/clients/DEMO000000000001/fichierJoint/facture-5101.pdf`,
+    `${env.standIn.url}/clients/DEMO000000000001/fichierJoint/facture-5101.pdf`,
   ]);
 });

@@ -45,14 +45,14 @@ function moisAnnee(periode: string): { mois: number; annee: number } {
 }
 
 /** Year first, then month. */
-export function comparePeriode(a: string, b: string): number {
+function comparePeriode(a: string, b: string): number {
   const x = moisAnnee(a);
   const y = moisAnnee(b);
   return x.annee - y.annee || x.mois - y.mois;
 }
 
 /** "Février 2024" for "022024"; a month out of range keeps the text as it came. */
-export function entetePeriode(periode: string): string {
+function entetePeriode(periode: string): string {
   const nom = CorvaneDate.mois[moisAnnee(periode).mois - 1];
   return nom === undefined ? periode : `${nom} ${periode.slice(2)}`;
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { closeAllOverlays } from '../../../platform/overlay';
 import { setDatabaseConnection } from '../../../platform/sqlite/connection';
 import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
-import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view';
+import { StateCorvaneControllerPageView as Shell } from '../../controller/page_view_state';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Abstract } from '../../models/abstract';
 import { Individu } from '../../models/individu';

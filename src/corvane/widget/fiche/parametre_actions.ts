@@ -71,10 +71,10 @@ export async function exportDonnees(
   }
 }
 
-export const RACCOURCI_TITLE = 'Choisir le raccourci par défaut : ';
+const RACCOURCI_TITLE = 'Choisir le raccourci par défaut : ';
 
 /** The shortcuts a user may choose; the planning is a beneficiary's only. */
-export function raccourciChoices(): RadioChoice[] {
+function raccourciChoices(): RadioChoice[] {
   return [
     ...(Individu.isBeneficiaire() ? [{ text: 'Planning', value: '/planning' }] : []),
     { text: 'Répertoire', value: '/repertoire' },
@@ -82,7 +82,7 @@ export function raccourciChoices(): RadioChoice[] {
 }
 
 /** Stores the chosen shortcut and puts it in the bottom bar at once. */
-export function confirmRaccourci(store: Store, value: string | undefined): void {
+function confirmRaccourci(store: Store, value: string | undefined): void {
   if (value === undefined) return;
   void store.set({ idParametre: 1 }, { raccourciDefaut: value });
   StateCorvaneControllerPageView.raccourciMilieu.value = value;

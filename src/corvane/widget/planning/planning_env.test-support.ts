@@ -1,16 +1,19 @@
 // Component tests of the schedule against the real stand-in, on a fixed day of the demo visits.
 import { vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../server/app.ts';
-import { demoConfig } from '../../../../server/config.ts';
+import type { StandIn } from '../../../../server/app.ts';
 import { individuOf, organisations, personById } from '../../../../server/data/demo.ts';
 import type { WsRequest } from '../../../../server/protocol.ts';
-import type { ScriptedReply } from '../../../../server/state.ts';
-import { Config } from '../../../config';
-import { loadDeployment } from '../../../platform/deployment';
+import {
+  requestsOf,
+  resetStandIn,
+  scriptReplies,
+  type ScriptedReply,
+} from '../../../../server/state.ts';
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';
 import { Store } from '../../store/store';
+import { startStandInForPage } from '../../store/standin_page.test-support';
 import { PLANNING_API } from './calendar_state';
 
 /** Wednesday 6 March 2024, 10:00: the demo's "today". */
@@ -29,17 +32,12 @@ export interface PlanningEnv {
 }
 
 export async function startPlanningEnv(): Promise<PlanningEnv> {
-  const standIn = await startStandIn(demoConfig({ testMode: true, distDir: 'public' }));
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    `${standIn.url}/`,
-  );
-  await Config.environnement('');
-  await loadDeployment();
+  const standIn = await startStandInForPage();
   const base = organisations().find((o) => !o.hds)!.database;
   return {
     standIn,
-    periods: () => standIn.state.requests.filter((r) => r.op === PLANNING_API).map((r) => r.params),
-    script: (...replies) => standIn.state.scripts.set(PLANNING_API, replies),
+    periods: () => requestsOf(standIn.state, PLANNING_API).map((r) => r.params),
+    script: (...replies) => scriptReplies(standIn.state, PLANNING_API, ...replies),
     signIn(cleIndividu) {
       Abstract.cached.clear();
       new Client([{ code: '1001', database: base, sousDomaine: 'demo' }], { save: true });
@@ -48,8 +46,7 @@ export async function startPlanningEnv(): Promise<PlanningEnv> {
     reset() {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(TODAY);
-      standIn.state.requests.length = 0;
-      standIn.state.scripts.clear();
+      resetStandIn(standIn.state);
       localStorage.clear();
       Store.data = [];
     },

@@ -25,7 +25,7 @@ import {
  * connection, or a reply that cannot be read). A server failure gives no visits, after the
  * client's own message.
  */
-export async function fetchPeriod(
+async function fetchPeriod(
   context: ScreenContext,
   idBeneficiaire: number,
   start: Date,

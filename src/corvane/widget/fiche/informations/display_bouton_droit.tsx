@@ -1,17 +1,24 @@
-import { Placeholder, type ViewCallback } from '../../placeholder';
+import { lazyView } from '../../../register/lazy_view';
+import type { CorvaneWidgetModalInformationsBottomAjoutProps } from '../../modal_informations_bottom_ajout';
+import type { OnValeur } from '../../modal_informations_bottom';
+import type { ModeBoutons } from './informations_logic';
+import type { Fiche } from './valeurs';
 
 export interface CorvaneWidgetFicheInformationsDisplayBoutonDroitProps {
   visible: boolean;
-  informations: unknown[];
+  /** What the buttons act on: every information, or the one value of the bar's choice. */
+  informations: Fiche[];
   idBeneficiaire: number;
-  callback: ViewCallback;
-  onAjouter: ViewCallback;
-  onModifier: ViewCallback;
-  onSupprimer: ViewCallback;
+  /** Called once with the buttons' state. */
+  callback: (state: ModeBoutons) => void;
+  onAjouter: CorvaneWidgetModalInformationsBottomAjoutProps['onValidate'];
+  onModifier: OnValeur;
+  onSupprimer: OnValeur;
 }
 
-export function CorvaneWidgetFicheInformationsDisplayBoutonDroit(
-  _props: CorvaneWidgetFicheInformationsDisplayBoutonDroitProps,
-) {
-  return <Placeholder title="Actions" />;
-}
+/** The add, modify and delete buttons of the care-information tab. */
+export const CorvaneWidgetFicheInformationsDisplayBoutonDroit =
+  lazyView<CorvaneWidgetFicheInformationsDisplayBoutonDroitProps>(
+    async () => (await import('./display_bouton_droit_view')).DisplayBoutonDroitView,
+    { name: 'CorvaneWidgetFicheInformationsDisplayBoutonDroit' },
+  );

@@ -1,11 +1,23 @@
-import { Placeholder, type ViewCallback } from '../../../placeholder';
+import { lazyView } from '../../../../register/lazy_view';
+
+/** The current file of a value: its name and the address it is fetched from. */
+export interface FichierExistant {
+  fileName?: string | null;
+  url?: string | null;
+}
 
 export interface CorvaneWidgetFicheInformationsFormatSelectFileProps {
-  onChange: ViewCallback;
+  /** Told the current file path, "" when there is none, each time it changes. */
+  onChange: (path: string) => void;
+  existingFile?: FichierExistant | null;
 }
 
-export function CorvaneWidgetFicheInformationsFormatSelectFile(
-  _props: CorvaneWidgetFicheInformationsFormatSelectFileProps,
-) {
-  return <Placeholder title="Fichier" />;
-}
+/**
+ * The editor of a file value: the value's current file, fetched, in the strip, or the camera
+ * and file buttons.
+ */
+export const CorvaneWidgetFicheInformationsFormatSelectFile =
+  lazyView<CorvaneWidgetFicheInformationsFormatSelectFileProps>(
+    async () => (await import('./select_file_view')).SelectFileView,
+    { name: 'CorvaneWidgetFicheInformationsFormatSelectFile' },
+  );

@@ -1,0 +1,117 @@
+// The buttons' view, drawn with the tab.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { green, red } from '@mui/material/colors';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import { openOverlay } from '../../../../platform/overlay';
+// The sheets are fetched the first time one opens.
+import { CorvaneWidgetModalInformationsBottomAjout as Ajout } from '../../modal_informations_bottom_ajout';
+import { CorvaneWidgetModalInformationsBottomModif as Modif } from '../../modal_informations_bottom_modif';
+import { CorvaneWidgetModalInformationsBottomSupprimer as Supprimer } from '../../modal_informations_bottom_supprimer';
+import { BoutonRond } from './bouton_rond';
+import type { CorvaneWidgetFicheInformationsDisplayBoutonDroitProps } from './display_bouton_droit';
+import { actionPermise, modeBoutons } from './informations_logic';
+import { dechiffreurOrganisation } from './valeurs';
+
+/**
+ * Opens a sheet along the bottom edge of the screen, over the tab; a tap outside closes it and
+ * sends nothing.
+ */
+function ouvrirFeuille(label: string, sheet: (close: () => void) => ReactNode): void {
+  openOverlay<void>((handle) => (
+    <Dialog
+      open
+      fullWidth
+      onClose={() => handle.close()}
+      slotProps={{
+        container: { sx: { alignItems: 'flex-end' } },
+        paper: {
+          'aria-label': label,
+          sx: {
+            m: 0,
+            width: '100%',
+            maxWidth: '100%',
+            maxHeight: '92dvh',
+            borderRadius: '12px 12px 0 0',
+          },
+        },
+      }}
+    >
+      {sheet(() => handle.close())}
+    </Dialog>
+  ));
+}
+
+/** The add, modify and delete buttons of the care-information tab. */
+export function DisplayBoutonDroitView({
+  visible,
+  informations,
+  idBeneficiaire,
+  callback,
+  onAjouter,
+  onModifier,
+  onSupprimer,
+}: CorvaneWidgetFicheInformationsDisplayBoutonDroitProps) {
+  const [state] = useState(() => modeBoutons(informations, dechiffreurOrganisation()));
+  // Handed up once, when the buttons are made.
+  const handUp = useRef(callback);
+  useEffect(() => handUp.current(state), [state]);
+  if (!visible) return null;
+  const { preset, sansInformationBenef, writable } = state;
+  const common = { informations, sansInformationBenef, ...preset };
+  const boutons = [
+    {
+      action: 'ajouter',
+      label: 'Ajouter une information',
+      colour: green[500],
+      icon: <AddIcon />,
+      sheet: (close: () => void) => (
+        <Ajout {...common} idBeneficiaire={idBeneficiaire} onValidate={onAjouter} onClose={close} />
+      ),
+    },
+    {
+      action: 'modifier',
+      label: 'Modifier une information',
+      colour: green[500],
+      icon: <EditIcon />,
+      sheet: (close: () => void) => (
+        <Modif
+          {...common}
+          idBeneficiaire={idBeneficiaire}
+          onValidate={onModifier}
+          onClose={close}
+        />
+      ),
+    },
+    {
+      action: 'supprimer',
+      label: 'Supprimer une information',
+      colour: red[500],
+      icon: <DeleteIcon />,
+      sheet: (close: () => void) => (
+        <Supprimer {...common} onValidate={onSupprimer} onClose={close} />
+      ),
+    },
+  ] as const;
+
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      {boutons.map(
+        (b) =>
+          actionPermise(b.action) && (
+            <BoutonRond
+              key={b.action}
+              label={b.label}
+              colour={b.colour}
+              onClick={writable ? () => ouvrirFeuille(b.label, b.sheet) : undefined}
+            >
+              {b.icon}
+            </BoutonRond>
+          ),
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+import { ChartsAxisHighlight } from '@mui/x-charts/ChartsAxisHighlight';
+import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
+import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
+import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
+import { useXScale, useYScale } from '@mui/x-charts/hooks';
+import { LinePlot } from '@mui/x-charts/LineChart';
+import { frFRLocalText } from '@mui/x-charts/locales';
+import { BLUE } from '../../../styles/theme';
+import type { AxeGraphe } from './format/numerique_logic';
+
+// The chart library, loaded only with the first numeric block shown.
+
+export interface GrapheChartProps {
+  axe: AxeGraphe;
+  titre: string;
+  animate: boolean;
+  /** The position of the tapped point, drawn filled. */
+  selected: number | null;
+  /** The position of the category nearest to a tap, or null when the tap selects none. */
+  onSelect: (position: number | null) => void;
+}
+
+// Enough room between ticks for a "dd/MM" label.
+const TICK_SPACING = 48;
+const RADIUS = 3;
+
+/** A circle path around a point. */
+const circle = (x: number, y: number) =>
+  `M${x - RADIUS},${y}a${RADIUS},${RADIUS} 0 1,0 ${2 * RADIUS},0a${RADIUS},${RADIUS} 0 1,0 ${-2 * RADIUS},0`;
+
+/**
+ * The symbol of every point as one path: a thousand points cost one element, where one element
+ * each would take the page well over a tenth of a second to draw.
+ */
+function Points({ axe, selected }: { axe: AxeGraphe; selected: number | null }) {
+  const x = useXScale<'point'>();
+  const y = useYScale<'linear'>();
+  const at = (i: number) => [x(axe.positions[i]) ?? 0, y(axe.values[i]) ?? 0] as const;
+  const d = axe.positions.map((_, i) => circle(...at(i))).join('');
+  return (
+    <g>
+      <path d={d} data-points={axe.positions.length} fill="#FFFFFF" stroke={BLUE} strokeWidth={2} />
+      {selected !== null && selected < axe.positions.length && (
+        <path
+          d={circle(...at(selected))}
+          data-selected={selected}
+          fill={BLUE}
+          stroke={BLUE}
+          strokeWidth={2}
+        />
+      )}
+    </g>
+  );
+}
+
+export default function GrapheChart({ axe, titre, animate, selected, onSelect }: GrapheChartProps) {
+  return (
+    <ChartsContainer
+      height={300}
+      localeText={frFRLocalText}
+      skipAnimation={!animate}
+      margin={{ left: 0, right: 24, top: 16, bottom: 0 }}
+      xAxis={[
+        {
+          scaleType: 'point',
+          data: axe.positions,
+          valueFormatter: (position: number) => axe.labels[position] ?? '',
+          tickSpacing: TICK_SPACING,
+        },
+      ]}
+      yAxis={[{ tickNumber: 7, width: 48 }]}
+      series={[
+        {
+          type: 'line',
+          id: 'customLine',
+          label: titre,
+          data: axe.values,
+          color: BLUE,
+          curve: 'linear',
+        },
+      ]}
+      onAxisClick={(_event, data) => onSelect(data?.dataIndex ?? null)}
+    >
+      <ChartsAxisHighlight x="line" />
+      <LinePlot />
+      <Points axe={axe} selected={selected} />
+      <ChartsXAxis />
+      <ChartsYAxis />
+    </ChartsContainer>
+  );
+}
