@@ -127,8 +127,12 @@ describe('first sign-in', () => {
     const [update] = portal.requests(UPDATE);
     expect(update.params).toMatchObject({ idTiers: 202, version: 0 });
     // The sign-in page fills itself from the settings row.
-    await expect.poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('premiere');
-    await expect.poll(() => page.getByLabel('Code organisme', { exact: true }).inputValue()).toBe('1001');
+    await expect
+      .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
+      .toBe('premiere');
+    await expect
+      .poll(() => page.getByLabel('Code organisme', { exact: true }).inputValue())
+      .toBe('1001');
 
     // Typed in the address bar (a reload): nobody is waiting for a new password any more.
     await page.goto('/nouveau_mot_de_passe/202');
@@ -155,7 +159,9 @@ describe('forgotten password', () => {
     expect(portal.requests(RESET)).toHaveLength(1);
     await box.getByRole('button', { name: 'Fermer' }).click();
     await box.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByLabel('Login', { exact: true }).inputValue()).toBe('beneficiaire');
+    await expect
+      .poll(() => page.getByLabel('Login', { exact: true }).inputValue())
+      .toBe('beneficiaire');
 
     // The back action shows the sign-in page again.
     await page.goBack();

@@ -156,7 +156,9 @@ describe('an installable portal', () => {
         await page.getByLabel('Utilisateur', { exact: true }).fill('famille');
         await page.getByLabel('Mot de passe', { exact: true }).click();
         await page.reload();
-        await expect.poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('famille');
+        await expect
+          .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
+          .toBe('famille');
 
         appendFileSync(join(dist, 'sw.js'), '\n// version suivante\n');
         await page.evaluate(async () => {
@@ -179,7 +181,9 @@ describe('an installable portal', () => {
         await expect
           .poll(() => registration(again))
           .toEqual({ active: true, waiting: false, controlled: true });
-        await expect.poll(() => again.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('famille');
+        await expect
+          .poll(() => again.getByLabel('Utilisateur', { exact: true }).inputValue())
+          .toBe('famille');
         await expect.poll(() => form(again).inputValue()).toBe('1001');
         await context.close();
       },
@@ -266,7 +270,9 @@ describe('the first screen', () => {
     await page.getByLabel('Mot de passe', { exact: true }).click();
     await page.getByLabel('Mot de passe', { exact: true }).blur();
     await page.reload();
-    await expect.poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue()).toBe('famille');
+    await expect
+      .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
+      .toBe('famille');
 
     // Then the database keeps silent: its worker's code does not come.
     let release: () => void = () => {};
