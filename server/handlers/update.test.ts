@@ -4,7 +4,7 @@ import { startStandIn, type StandIn } from '../app.ts';
 import { demoConfig } from '../config.ts';
 import { call, type CallOptions } from '../data/client.ts';
 import { organisations, type Organisation } from '../data/demo.ts';
-import { FILLER_BASE, sqlValue, STEPS, TABLES, type JobElement } from './update.ts';
+import { BUILDING, FILLER_BASE, sqlValue, STEPS, TABLES, type JobElement } from './update.ts';
 
 let standIn: StandIn;
 let org: Organisation;
@@ -19,6 +19,7 @@ afterAll(() => standIn.close());
 beforeEach(() => {
   standIn.state.bag.clear();
   standIn.state.config.jobSize = 0;
+  standIn.state.config.slowJob = false;
 });
 
 const DATE_CALL = '2026-03-10 7:00:00';
@@ -42,18 +43,24 @@ function start(whois: number, params: Record<string, unknown> = {}, options: Cal
 const poll = (id: unknown, whois: number) =>
   call(standIn, 'corvane/progress/get', { id }, { base: 'corvane', whois });
 
+/** Polls a started job until it is no longer running. */
+async function until(id: unknown, whois: number) {
+  const polls = [];
+  for (let i = 0; i < 500; i++) {
+    const r = await poll(id, whois);
+    polls.push(r);
+    if (r.status !== 'running' || !r.success) break;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const last = polls.at(-1)!;
+  return { polls, elements: (last.results as { results: JobElement[] }).results };
+}
+
 /** Starts a job and polls it to its end; answers the replies of the polls. */
 async function download(whois: number, version = 0) {
   const started = await start(whois, { version });
   expect(started).toMatchObject({ success: true, id: expect.any(String) });
-  const polls = [];
-  for (let i = 0; i < 10; i++) {
-    const r = await poll(started.id, whois);
-    polls.push(r);
-    if (r.status === 'finished' || !r.success) break;
-  }
-  const last = polls.at(-1)!;
-  return { id: started.id, polls, elements: (last.results as { results: JobElement[] }).results };
+  return { id: started.id, ...(await until(started.id, whois)) };
 }
 
 type Db = InstanceType<typeof sqlite.oo1.DB>;
@@ -97,7 +104,23 @@ const rows = (db: Db, sql: string) => db.selectObjects(sql);
 const ids = (db: Db, sql: string) => db.selectValues(sql).map(Number);
 
 describe('the download job', () => {
-  test('advances over a few polls, then hands its statements once', async () => {
+  test('the first poll that finds the job ready hands its statements, once', async () => {
+    const started = await start(101);
+    const id = started.id;
+    // Answered before the statements exist: a large job is still being built.
+    standIn.state.config.jobSize = 30_000;
+    const large = await start(101);
+    expect(await poll(large.id, 101)).toMatchObject({ success: true, ...BUILDING });
+
+    const { polls, elements } = await until(id, 101);
+    expect(polls.at(-1)).toMatchObject({ status: 'finished', progress: 100 });
+    expect(polls.slice(0, -1).every((p) => p.status === 'running')).toBe(true);
+    expect(elements.flatMap((e) => e.request).length).toBeGreaterThan(20);
+    expect(await poll(id, 101)).toMatchObject({ success: false, error_message: 'Tâche inconnue.' });
+  });
+
+  test('the slow job advances over a few polls, then hands its statements once', async () => {
+    standIn.state.config.slowJob = true;
     const { id, polls, elements } = await download(101);
     expect(polls.map((p) => [p.status, p.progress])).toEqual([
       ...STEPS.map((s) => [s.status, s.progress]),
