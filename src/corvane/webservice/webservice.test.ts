@@ -169,6 +169,8 @@ describe('failures', () => {
     const ws = lookup();
     expect(await ws.call(ctx, { closeDialog: true })).toEqual([]);
     expect(ctx.progress.isOpen).toBe(false);
+    // The alert in the circle's place is named for the caller.
+    expect(ctx.alert).toBe(warning.mock.results[0].value);
     // The circle is already gone: nothing else is closed in its place.
     expect(await ws.call(ctx, { closeDialog: true })).toEqual([]);
     expect(beneath.isOpen).toBe(true);

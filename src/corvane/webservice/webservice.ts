@@ -248,11 +248,15 @@ export class WebService {
     ]);
   }
 
-  /** The error box; the caller's progress circle, when asked and still open, is closed first. */
+  /**
+   * The error box. The caller's progress circle, when asked and still open, is closed first; the
+   * box then stands in its place, and the context names it for the caller.
+   */
   showMessageBox(context: ScreenContext, reply: Record<string, unknown>): void {
-    if (this.closeDialog && context.progress?.isOpen) context.progress.close();
+    const replaced = this.closeDialog && context.progress?.isOpen === true;
+    if (replaced) context.progress?.close();
     const text = reply.error_message;
-    CorvaneUtilsMessageBox.warning(
+    const box = CorvaneUtilsMessageBox.warning(
       context,
       typeof text === 'string' && text !== ''
         ? text
@@ -260,6 +264,7 @@ export class WebService {
           ? 'Une erreur est survenue.'
           : String(text),
     );
+    if (replaced) context.alert = box;
   }
 
   /** Reports a reply that was not JSON; credentials among the parameters are masked. */
