@@ -2,6 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import { Observable } from '../../platform/observable';
 import { deployment, pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
+import { utf8Length } from '../../platform/sqlite/statements';
+import { HeldStatements } from '../../sql/held_statements';
 
 /** Display formats of the planning calendar. */
 export const CalendarFormat = {
@@ -37,15 +39,27 @@ function dayEnd(d: Date, offsetDays: number): Date {
 }
 
 /** Text form of a value as lists and maps are usually written: "[ab, c]", "{a: 1}". */
-function plainText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as Record<string, unknown>)
-      .map(([k, v]) => `${k}: ${plainText(v)}`)
-      .join(', ')}}`;
+/**
+ * UTF-8 bytes of a value's text form, "[{request: [a, b]}, null]" (no quotes), counted without
+ * building it: a download's result is tens of megabytes. Lists the database worker kept know
+ * their own.
+ */
+function plainTextBytes(value: unknown): number {
+  if (value instanceof HeldStatements) return value.textBytes;
+  if (value === null || value === undefined) return 4; // null
+  if (Array.isArray(value)) {
+    let n = value.length === 0 ? 2 : 2 * value.length;
+    for (const item of value) n += plainTextBytes(item);
+    return n;
   }
-  return String(value);
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>);
+    // "{" and "}", ", " between entries, ": " in each.
+    let n = entries.length === 0 ? 2 : 4 * entries.length;
+    for (const [k, v] of entries) n += utf8Length(k) + plainTextBytes(v);
+    return n;
+  }
+  return utf8Length(String(value));
 }
 
 /** A file name as one path segment: "/", "?", "#" or "../" cannot change the address. */
@@ -100,7 +114,7 @@ export class CorvaneUtilsUtils {
 
   /** Size in mebibytes of the list's text form in UTF-8. */
   static calculateMo(list: unknown[]): number {
-    return new TextEncoder().encode(plainText(list)).length / 1048576;
+    return plainTextBytes(list) / 1048576;
   }
 
   /** Statements to apply per tick of `durationMs`, one statement taking 4.7 ms. */

@@ -14,7 +14,8 @@ import {
   startStandInEnv,
   type StandInEnv,
 } from '../store/standin_env.test-support';
-import { decodeBody, WebService } from './webservice';
+import { decodeBody } from '../../platform/http_body';
+import { WebService } from './webservice';
 
 const NOT_JSON = "Veuillez recommencer la manipulation, une erreur s'est produite.";
 const STANDARD = [

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../platform/context';
 import { Observable } from '../../../platform/observable';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
+import { isStatements } from '../../../sql/held_statements';
 import type { SqlRow } from '../../../sql/abstract_sql';
 import { StateCorvaneControllerPageView } from '../../controller/page_view';
 import { CorvaneMessaging } from '../../firebase/corvane_messaging';
@@ -216,7 +217,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     let applied = false;
     for (const element of result) {
       const statements = (element as { request?: unknown } | null)?.request;
-      if (!Array.isArray(statements) || statements.length === 0) continue;
+      if (!isStatements(statements) || statements.length === 0) continue;
       if (!(await sql.check(statements, toEmpty, this.octetConsomme))) {
         // Someone else's copy, still whole (when nothing emptied it before): it must not be
         // shown to this person.

@@ -1,0 +1,82 @@
+/**
+ * Downloaded statements as a batch runs them: each trimmed text in UTF-8, one after the other in
+ * one buffer, each followed by a NUL. Encoding them once gives their sizes for the progress
+ * estimate, and the engine reads and binds their bytes where they are.
+ */
+
+/** Marks an element that is not a text. */
+export const NOT_TEXT = -1;
+
+const encoder = new TextEncoder();
+
+/** UTF-8 byte length of a text, without encoding it. */
+export function utf8Length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d < 0xe000) {
+        n += 2; // a pair: two UTF-16 units, four bytes
+        i++;
+      } else n += 2;
+    } else n += 2;
+  }
+  return n;
+}
+
+export class EncodedStatements {
+  private constructor(
+    /** The texts, each followed by a NUL. */
+    readonly bytes: Uint8Array,
+    /** Where each statement starts in `bytes`. */
+    readonly starts: Int32Array,
+    /** Each trimmed statement's byte length (0 for a blank one), or NOT_TEXT. */
+    readonly lengths: Int32Array,
+    /** UTF-8 bytes of the statements as they were given, untrimmed. */
+    readonly sourceBytes: number,
+  ) {}
+
+  get count(): number {
+    return this.lengths.length;
+  }
+
+  /** Encodes a list; an element that is not a text is kept as NOT_TEXT, for the batch to refuse. */
+  static of(list: readonly unknown[]): EncodedStatements {
+    const n = list.length;
+    const starts = new Int32Array(n);
+    const lengths = new Int32Array(n);
+    let capacity = 1 << 16;
+    for (let i = 0; i < n; i++) {
+      const item = list[i];
+      if (typeof item === 'string') capacity += item.length;
+    }
+    let bytes = new Uint8Array(capacity + n);
+    let at = 0;
+    let sourceBytes = 0;
+    for (let i = 0; i < n; i++) {
+      const item = list[i];
+      starts[i] = at;
+      if (typeof item !== 'string') {
+        lengths[i] = NOT_TEXT;
+        continue;
+      }
+      const text = item.trim();
+      // Three bytes at most per UTF-16 unit, and the NUL.
+      if (at + 3 * text.length + 1 > bytes.length) {
+        const grown = new Uint8Array(Math.max(2 * bytes.length, at + 3 * text.length + 1));
+        grown.set(bytes.subarray(0, at));
+        bytes = grown;
+      }
+      const { written } = encoder.encodeInto(text, bytes.subarray(at));
+      lengths[i] = written;
+      sourceBytes += written;
+      if (text.length !== item.length) sourceBytes += utf8Length(item) - utf8Length(text);
+      bytes[at + written] = 0;
+      at += written + 1;
+    }
+    return new EncodedStatements(bytes.slice(0, at), starts, lengths, sourceBytes);
+  }
+}
