@@ -96,9 +96,17 @@ export type VariantComponent = FunctionComponent<Props> & {
   readonly familyName: string;
   readonly variantName: string;
   readonly platform: Platform;
+  /** Fetches the view's code before it is shown. */
+  readonly preload: () => void;
 };
 
 const variantCache = new WeakMap<ViewFamily, Map<Platform, VariantComponent>>();
+const variantsByName = new Map<string, VariantComponent>();
+
+/** The view of a variant name, once its family is registered. */
+export function variantNamed(name: string): VariantComponent | undefined {
+  return variantsByName.get(name);
+}
 
 export function variantComponent(f: ViewFamily, platform: Platform): VariantComponent {
   let byPlatform = variantCache.get(f);
@@ -108,8 +116,15 @@ export function variantComponent(f: ViewFamily, platform: Platform): VariantComp
   const inner = lazyView(() => f.load(platform));
   const name = variantName(f.variantStem, platform);
   const view = ((props: Props) => createElement(inner, props)) as VariantComponent;
-  Object.assign(view, { displayName: name, familyName: f.name, variantName: name, platform });
+  Object.assign(view, {
+    displayName: name,
+    familyName: f.name,
+    variantName: name,
+    platform,
+    preload: inner.preload,
+  });
   byPlatform.set(platform, view);
+  variantsByName.set(name, view);
   return view;
 }
 

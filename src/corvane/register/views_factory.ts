@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeCapitalLetter, variantName, type VariantComponent } from './family';
+import { beforeCapitalLetter, variantName, variantNamed, type VariantComponent } from './family';
 import { Registry, type NamedArgs } from './registry';
 
 /** Builds views by the name of their base class; always the Android variant. */
@@ -9,6 +9,11 @@ export class ViewsFactory {
   /** The registry key that `create` looks up for a base class name. */
   static keyOf(className: string): string {
     return variantName(className, 'Android');
+  }
+
+  /** Fetches the code of a view built by `create`, so that it draws at once when it is built. */
+  static preload(className: string): void {
+    variantNamed(ViewsFactory.keyOf(className))?.preload();
   }
 
   static create(className: string, { params }: { params?: NamedArgs | null } = {}): ReactElement {

@@ -48,6 +48,8 @@ export interface SignInScreen {
   showOffline(): void;
   /** Pushes the first-download screen above the sign-in page. */
   openWaitingScreen(): Promise<unknown> | void;
+  /** Fetches the first-download screen's code, so that it draws at once when it is opened. */
+  preloadWaitingScreen?(): void;
   /** Replaces everything with the new-password screen of this person. */
   openNewPasswordView(cleIndividu: number): Promise<unknown> | void;
 }
@@ -167,6 +169,7 @@ export class SignInAttempts {
     // Whoever was signed in before is gone from memory, whatever this attempt gives.
     forgetSignedInPerson();
     const circle = Progress.displayProgressCircularBar(context);
+    this.screen.preloadWaitingScreen?.();
     try {
       return await this.#signIn(form, context);
     } catch (e) {

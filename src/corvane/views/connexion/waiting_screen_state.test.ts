@@ -12,7 +12,9 @@ import { Individu } from '../../models/individu';
 import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import { _CorvaneViewsConnexionWaitingScreenState as WaitingState } from './waiting_screen_state';
 
-vi.mock('../accueil/navigation', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() } }));
+vi.mock('../accueil/navigation', () => ({
+  CorvaneViewsAcceuilProfil: { go: vi.fn(), preload: vi.fn() },
+}));
 
 let db: MemoryConnection;
 

@@ -63,6 +63,10 @@ export function currentOwner(): LocalDataOwner {
   };
 }
 
+function isNobody(owner: LocalDataOwner): boolean {
+  return owner.database === null && owner.idSecteur === null && owner.idTiers === null;
+}
+
 /** Two absent sectors are equal; a missing base or person never matches. */
 export function sameOwner(recorded: LocalDataOwner, current: LocalDataOwner): boolean {
   return (
@@ -84,9 +88,9 @@ async function recordOwner(owner: LocalDataOwner): Promise<void> {
  * Empties a copy that is not the signed-in person's (the notification history included), so
  * that nothing of it can be shown to him, whatever way his download ends.
  */
-async function forgetLocalCopy(): Promise<void> {
+async function forgetLocalCopy(recorded: LocalDataOwner): Promise<void> {
   // Nobody's first: a copy left half emptied is never taken for anyone's.
-  await recordOwner(NO_OWNER);
+  if (!isNobody(recorded)) await recordOwner(NO_OWNER);
   if (!(await CorvaneSQL.removeAllTableValue()))
     throw new Error("Les données locales d'une autre personne n'ont pas pu être effacées.");
 }
@@ -145,13 +149,16 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   async checkDatabase(): Promise<void> {
     if (this.downloadFinished.value) return;
     const rows = await new CorvaneGatewayPortailParametre().get();
-    if (sameOwner(recordedOwner(rows[0]), currentOwner())) {
+    const recorded = recordedOwner(rows[0]);
+    if (sameOwner(recorded, currentOwner())) {
       this.version = await CorvaneSQL.getVersion(this.#context ?? undefined);
     } else {
       this.version = 0;
-      await forgetLocalCopy();
+      await forgetLocalCopy(recorded);
     }
     if (this.#context && !this.#context.mounted) return;
+    // Home's code comes while the job runs: it opens at once when the data are in.
+    CorvaneViewsAcceuilProfil.preload();
     this.phase.value = 'downloading';
   }
 
@@ -210,9 +217,10 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     let ownCopy = false;
     if (toEmpty) {
       const rows = await new CorvaneGatewayPortailParametre().get();
-      ownCopy = sameOwner(recordedOwner(rows[0]), currentOwner());
+      const recorded = recordedOwner(rows[0]);
+      ownCopy = sameOwner(recorded, currentOwner());
       // Until the whole download is in, the local copy is nobody's.
-      await recordOwner(NO_OWNER).catch((e: unknown) => console.error(e));
+      if (!isNobody(recorded)) await recordOwner(NO_OWNER).catch((e: unknown) => console.error(e));
     }
     let applied = false;
     for (const element of result) {
