@@ -4,6 +4,8 @@
  * estimate, and the engine reads and binds their bytes where they are.
  */
 
+import type { TextRange } from './json_ranges';
+
 /** Marks an element that is not a text. */
 export const NOT_TEXT = -1;
 
@@ -41,6 +43,51 @@ export class EncodedStatements {
 
   get count(): number {
     return this.lengths.length;
+  }
+
+  /**
+   * The texts of `list` taken from the bytes of the reply they were parsed from, where `ranges`
+   * says they lie; a text written with escapes is encoded anew.
+   */
+  static fromReply(
+    list: readonly string[],
+    bytes: Uint8Array,
+    ranges: readonly TextRange[],
+  ): EncodedStatements {
+    const n = list.length;
+    const starts = new Int32Array(n);
+    const lengths = new Int32Array(n);
+    let capacity = n;
+    for (const { start, end } of ranges) capacity += end - start;
+    const out = new Uint8Array(capacity);
+    let at = 0;
+    let sourceBytes = 0;
+    for (let i = 0; i < n; i++) {
+      const item = list[i];
+      const range = ranges[i];
+      const text = item.trim();
+      let from = range.start;
+      let to = range.end;
+      let written: number;
+      if (range.escaped) {
+        // Written in UTF-8, an escape never takes more bytes than it does in the reply.
+        written = encoder.encodeInto(text, out.subarray(at)).written;
+        sourceBytes += utf8Length(item);
+      } else {
+        sourceBytes += to - from;
+        if (text.length !== item.length) {
+          from += utf8Length(item.slice(0, item.length - item.trimStart().length));
+          to -= utf8Length(item.slice(item.trimEnd().length));
+        }
+        written = to - from;
+        out.set(bytes.subarray(from, to), at);
+      }
+      starts[i] = at;
+      lengths[i] = written;
+      out[at + written] = 0;
+      at += written + 1;
+    }
+    return new EncodedStatements(out.slice(0, at), starts, lengths, sourceBytes);
   }
 
   /** Encodes a list; an element that is not a text is kept as NOT_TEXT, for the batch to refuse. */
