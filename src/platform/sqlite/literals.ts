@@ -55,8 +55,9 @@ export class InsertLiterals {
   readonly #heads: Head[] = [];
 
   /**
-   * Reads the statement in `heap` from `start` to `end` (a NUL follows it); false when it is not
-   * a plain INSERT of literal values. The buffer is left as it is.
+   * Reads the statement in `heap` from `start` to `end`, where a NUL follows it (the reading
+   * stops there); false when it is not a plain INSERT of literal values. The buffer is left as
+   * it is.
    */
   read(heap: Uint8Array, start: number, end: number): boolean {
     const first = heap[start] | 0x20;
@@ -69,8 +70,8 @@ export class InsertLiterals {
 
     let count = 0;
     for (;;) {
-      while (pos < end && isBlank(heap[pos])) pos++;
-      const c = pos < end ? heap[pos] : -1;
+      while (isBlank(heap[pos])) pos++;
+      const c = heap[pos];
       if (c === QUOTE) {
         // 'text', a quote written twice
         const from = pos + 1;
@@ -109,22 +110,22 @@ export class InsertLiterals {
         let ch = c;
         if (ch === 43 || ch === 45) {
           negative = ch === 45;
-          ch = ++pos < end ? heap[pos] : -1;
+          ch = heap[++pos];
         }
         let digits = 0;
         let whole = 0;
         while (ch >= 48 && ch <= 57) {
           whole = whole * 10 + (ch - 48);
           digits++;
-          ch = ++pos < end ? heap[pos] : -1;
+          ch = heap[++pos];
         }
         let real = false;
         if (ch === 46) {
           real = true;
-          ch = ++pos < end ? heap[pos] : -1;
+          ch = heap[++pos];
           while (ch >= 48 && ch <= 57) {
             digits++;
-            ch = ++pos < end ? heap[pos] : -1;
+            ch = heap[++pos];
           }
         }
         if (digits === 0 || digits > MAX_DIGITS) return false;
@@ -138,15 +139,15 @@ export class InsertLiterals {
         }
       }
       count++;
-      while (pos < end && isBlank(heap[pos])) pos++;
-      const d = pos < end ? heap[pos++] : -1;
+      while (isBlank(heap[pos])) pos++;
+      const d = heap[pos++];
       if (d === 44) continue; // ,
       if (d === 41) break; // )
       return false;
     }
-    while (pos < end && isBlank(heap[pos])) pos++;
-    if (pos < end && heap[pos] === 59) pos++; // ;
-    while (pos < end && isBlank(heap[pos])) pos++;
+    while (isBlank(heap[pos])) pos++;
+    if (heap[pos] === 59) pos++; // ;
+    while (isBlank(heap[pos])) pos++;
     if (pos !== end) return false;
     this.count = count;
     return true;

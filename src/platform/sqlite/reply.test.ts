@@ -4,12 +4,12 @@ import { EncodedStatements } from './statements';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** What a kept list holds, to compare. */
+/** What a kept list holds, to compare: each text's bytes with the NUL after them. */
 function contents(list: EncodedStatements) {
   return {
-    bytes: Array.from(list.bytes),
-    starts: Array.from(list.starts),
-    lengths: Array.from(list.lengths),
+    texts: Array.from(list.starts, (start, i) =>
+      Array.from(list.bytes.subarray(start, start + list.lengths[i] + 1)),
+    ),
     sourceBytes: list.sourceBytes,
   };
 }
@@ -73,7 +73,7 @@ describe("a download's texts taken from the reply's own bytes", () => {
     ]);
     const [{ kept, expected }] = keptAndExpected(body);
     expect(kept).toEqual(expected);
-    expect(kept.bytes.slice(0, 5)).toEqual([0x61, 0xef, 0xbf, 0xbd, 0x62]);
+    expect(kept.texts).toEqual([[0x61, 0xef, 0xbf, 0xbd, 0x62, 0]]);
   });
 
   test('lists that are not all texts stay in the value; a body that is not JSON is a text', () => {

@@ -29,6 +29,10 @@ export function utf8Length(text: string): number {
   return n;
 }
 
+function mayBeBlank(byte: number): boolean {
+  return byte <= 0x20 || byte >= 0x80;
+}
+
 export class EncodedStatements {
   private constructor(
     /** The texts, each followed by a NUL. */
@@ -57,37 +61,32 @@ export class EncodedStatements {
     const n = list.length;
     const starts = new Int32Array(n);
     const lengths = new Int32Array(n);
-    let capacity = n;
-    for (const { start, end } of ranges) capacity += end - start;
-    const out = new Uint8Array(capacity);
-    let at = 0;
+    // The list's bytes as they are; each text's closing quote becomes its NUL.
+    const base = ranges[0].start;
+    const out = bytes.slice(base, ranges[n - 1].end + 1);
     let sourceBytes = 0;
     for (let i = 0; i < n; i++) {
       const item = list[i];
-      const range = ranges[i];
-      const text = item.trim();
-      let from = range.start;
-      let to = range.end;
-      let written: number;
-      if (range.escaped) {
+      const quote = ranges[i].end - base;
+      let from = ranges[i].start - base;
+      let to = quote;
+      if (ranges[i].escaped) {
         // Written in UTF-8, an escape never takes more bytes than it does in the reply.
-        written = encoder.encodeInto(text, out.subarray(at)).written;
+        to = from + encoder.encodeInto(item.trim(), out.subarray(from, quote)).written;
         sourceBytes += utf8Length(item);
       } else {
         sourceBytes += to - from;
-        if (text.length !== item.length) {
+        // Only a blank or a byte of a longer character at either end may be taken off by trim.
+        if (to > from && (mayBeBlank(out[from]) || mayBeBlank(out[to - 1]))) {
           from += utf8Length(item.slice(0, item.length - item.trimStart().length));
-          to -= utf8Length(item.slice(item.trimEnd().length));
+          to = Math.max(from, to - utf8Length(item.slice(item.trimEnd().length)));
         }
-        written = to - from;
-        out.set(bytes.subarray(from, to), at);
       }
-      starts[i] = at;
-      lengths[i] = written;
-      out[at + written] = 0;
-      at += written + 1;
+      starts[i] = from;
+      lengths[i] = to - from;
+      out[to] = 0;
     }
-    return new EncodedStatements(out.slice(0, at), starts, lengths, sourceBytes);
+    return new EncodedStatements(out, starts, lengths, sourceBytes);
   }
 
   /** Encodes a list; an element that is not a text is kept as NOT_TEXT, for the batch to refuse. */
