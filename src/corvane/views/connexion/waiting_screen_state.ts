@@ -88,9 +88,9 @@ async function recordOwner(owner: LocalDataOwner): Promise<void> {
  * Empties a copy that is not the signed-in person's (the notification history included), so
  * that nothing of it can be shown to him, whatever way his download ends.
  */
-async function forgetLocalCopy(recorded: LocalDataOwner): Promise<void> {
+async function forgetLocalCopy(): Promise<void> {
   // Nobody's first: a copy left half emptied is never taken for anyone's.
-  if (!isNobody(recorded)) await recordOwner(NO_OWNER);
+  await recordOwner(NO_OWNER);
   if (!(await CorvaneSQL.removeAllTableValue()))
     throw new Error("Les données locales d'une autre personne n'ont pas pu être effacées.");
 }
@@ -109,6 +109,10 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   version = 0;
   totalMo = 0;
   #context: ScreenContext | null = null;
+  /** Set once the download has failed: what the job brings later is dropped. */
+  #failed = false;
+  /** The emptying of another person's copy, done before anything is applied. */
+  #forgotten: Promise<void> = Promise.resolve();
 
   constructor(readonly automatique: boolean) {}
 
@@ -154,9 +158,17 @@ export class _CorvaneViewsConnexionWaitingScreenState {
       this.version = await CorvaneSQL.getVersion(this.#context ?? undefined);
     } else {
       this.version = 0;
-      await forgetLocalCopy(recorded);
+      this.#forgotten = forgetLocalCopy();
+      // The job starts meanwhile: nothing it brings is applied before this copy is emptied.
+      this.download();
+      await this.#forgotten;
     }
-    if (this.#context && !this.#context.mounted) return;
+    this.download();
+  }
+
+  /** The downloading phase: the job starts. */
+  private download(): void {
+    if (this.phase.value !== 'preparing' || (this.#context && !this.#context.mounted)) return;
     // Home's code comes while the job runs: it opens at once when the data are in.
     CorvaneViewsAcceuilProfil.preload();
     this.phase.value = 'downloading';
@@ -178,6 +190,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   }
 
   onFinish = (_context: ScreenContext, result: JobResult): void => {
+    if (this.#failed) return;
     this.totalMo = CorvaneUtilsUtils.calculateMo(result);
     this.downloadFinished.value = true;
     this.phase.value = 'saving';
@@ -195,6 +208,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   async afterDownload(result: JobResult): Promise<void> {
     const store = this.storeParametre;
     if (!store) throw new Error('Écran de chargement non affiché.');
+    await this.#forgotten;
     const rows = ((await store.local<CorvaneGatewayPortailParametre>((g) => g.get())) ??
       []) as RecordData[];
     const shortcut = StateCorvaneControllerPageView.raccourciOf(rows[0]?.raccourciDefaut);
@@ -244,6 +258,8 @@ export class _CorvaneViewsConnexionWaitingScreenState {
 
   /** A failed download: the user is told before home opens with the data already there. */
   async endFailed(): Promise<void> {
+    if (this.#failed) return;
+    this.#failed = true;
     if (this.context.mounted)
       await CorvaneUtilsMessageBox.warning(this.context, NOT_UPDATED).closed;
     await this.openPageView();
