@@ -100,12 +100,15 @@ function plainRow(row: Record<string, unknown>): SqlRow {
 
 /** Settings of the connection, applied once when it opens. */
 export function configure(db: Database): void {
-  // Large pages: a download writes tens of megabytes at its commit, and each page is one write to
-  // the file (only a new file takes the size). The cache holds a whole download's pages, so none
+  // Large pages: a download writes tens of megabytes at its commit (only a new file takes the
+  // size). The cache holds a whole download's pages, so none
   // is spilled mid-transaction. The rollback journal stays: a failure or a crash still leaves the
-  // previous content; TRUNCATE reuses the pool's journal file.
+  // previous content; TRUNCATE reuses the pool's journal file. The connection is the file's only
+  // one (the pool is this worker's alone): it keeps its lock and its cache from one transaction to
+  // the next instead of reading the file's header again each time.
   db.exec('PRAGMA page_size = 65536');
   db.exec('PRAGMA journal_mode = TRUNCATE');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   db.exec('PRAGMA cache_size = -32768');
   db.exec('PRAGMA temp_store = MEMORY');
 }
