@@ -5,18 +5,19 @@
 // Then the download's own share: the time less the prescribed pauses before the polls and less
 // the stand-in's own handling time, over the native apply. Last, the job's statements applied
 // through the portal's worker in one batch, over native SQLite running the same texts one by one
-// in one transaction. Medians over 3 runs; each ratio is measured within this one run.
+// in one transaction. Each browser run is a new, empty device whose profile is on disk, as the
+// native reference's file is. Medians over 3 runs; each ratio is measured within this one run.
 // Run with tsx (bench/run.mjs does); CHROMIUM_PATH names the browser.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildJob } from '../server/handlers/update.ts';
 import { callerOf, organisationOf, referenceDay } from '../server/data/demo.ts';
 import type { WsRequest } from '../server/protocol.ts';
-import { startPortal, type Portal } from '../tests/e2e/harness.ts';
+import { PHONE, startPortal, type Portal } from '../tests/e2e/harness.ts';
 import {
   DEMO,
   fillSignIn,
@@ -105,6 +106,27 @@ interface DownloadRun {
   standIn: number;
 }
 
+/**
+ * A new, empty device: a browser profile of its own on disk, as an installed portal keeps its
+ * files (a test profile keeps them in memory, through a round trip per write).
+ */
+const deviceDirs: string[] = [];
+
+async function newDevice(portal: Portal): Promise<BrowserContext> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvella-bench-appareil-'));
+  deviceDirs.push(dir);
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    serviceWorkers: 'block',
+    viewport: PHONE,
+    timezoneId: 'Europe/Paris',
+    locale: 'fr-FR',
+    baseURL: portal.url,
+  });
+  return context;
+}
+
 async function browserRuns(portal: Portal) {
   const runs: DownloadRun[] = [];
   const savings: number[] = [];
@@ -112,7 +134,7 @@ async function browserRuns(portal: Portal) {
   let counts: Record<string, unknown> = {};
   for (let r = 0; r < RUNS; r++) {
     // A new profile each time: an empty device, so a full first download.
-    const page = await portal.newProfile();
+    const page = await (await newDevice(portal)).newPage();
     let finishedAt = 0;
     page.on('response', (res) => {
       // The poll that hands the result over is the last one; saving starts when it is in.
@@ -152,7 +174,7 @@ async function browserRuns(portal: Portal) {
 
 /** The job's statements applied through the portal's worker in one batch, on an empty database. */
 async function workerApplyRuns(portal: Portal, statements: string[]) {
-  const page = await openDatabasePage((await portal.newProfile()).context());
+  const page = await openDatabasePage(await newDevice(portal));
   const reply = JSON.stringify({
     success: true,
     error_message: '',
@@ -284,6 +306,6 @@ try {
     await portal.close();
   }
 } finally {
-  rmSync(distDir, { recursive: true, force: true });
-  rmSync(dbPageDir, { recursive: true, force: true });
+  for (const dir of [distDir, dbPageDir, ...deviceDirs])
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 }

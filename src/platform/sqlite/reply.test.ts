@@ -65,6 +65,51 @@ describe("a download's texts taken from the reply's own bytes", () => {
     for (const { kept, expected } of lists) expect(kept).toEqual(expected);
   });
 
+  test('random replies: the same texts as JSON.parse gives, encoded anew', () => {
+    let seed = 11;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    const pieces = [
+      ' ',
+      '\u00a0',
+      "'",
+      '"',
+      '\\',
+      'é',
+      '😀',
+      '\ud800',
+      'INSERT',
+      '(1, 2)',
+      '{}',
+      '[]',
+      ',',
+    ];
+    const text = () => Array.from({ length: next(6) }, () => pieces[next(pieces.length)]).join('');
+    const other = (): unknown =>
+      [
+        () => next(1000) - 500,
+        () => text(),
+        () => null,
+        () => [text(), 1.5e3],
+        () => ({ k: text() }),
+      ][next(5)]();
+    for (let k = 0; k < 300; k++) {
+      const results = Array.from({ length: 1 + next(4) }, () => ({
+        ...(next(2) ? { avant: other() } : {}),
+        request: Array.from({ length: 1 + next(5) }, text),
+        ...(next(2) ? { apres: other() } : {}),
+      }));
+      let body = JSON.stringify({ success: true, x: other(), results: { n: 1, results } });
+      // Sometimes a list written twice: the last one counts.
+      if (next(4) === 0)
+        body = body.replace(
+          '"request":',
+          `"request":["${text().replace(/["\\]/g, '')}"],"request":`,
+        );
+      for (const { kept, expected } of keptAndExpected(utf8(body)))
+        expect([body, kept]).toEqual([body, expected]);
+    }
+  });
+
   test('bytes that are not UTF-8 are read as the decoder reads them', () => {
     const body = new Uint8Array([
       ...utf8('{"results":{"results":[{"request":["a'),
