@@ -3,7 +3,7 @@ import { files } from '../platform/files';
 import { databaseConnection, type DatabaseConnection } from '../platform/sqlite/connection';
 import type { EngineRequest, RunResult, SlotsEvent, SqlRow } from '../platform/sqlite/protocol';
 import { CorvaneUtilsUtils } from '../corvane/utils/utils';
-import { HeldStatements, type Statements } from './held_statements';
+import type { Statements } from './held_statements';
 import { identifier } from './identifier';
 
 /** The progress of a batch: mebibytes of statements estimated as applied so far. */
@@ -171,7 +171,8 @@ export class AbstractSQL {
       await this.request(
         {
           op: 'batch',
-          statements: statements instanceof HeldStatements ? { held: statements.key } : statements,
+          // A list the worker kept is named by its key.
+          statements: 'key' in statements ? { held: statements.key } : statements,
           perTick: CorvaneUtilsUtils.getNbRequeteExecuteePourUneDuree(TICK_MS),
           ...(empty ? { empty } : {}),
         },

@@ -6,7 +6,12 @@ import { Individu } from '../corvane/models/individu';
 import type { ReadBody } from '../platform/http_body';
 import type { ReplyRead } from '../platform/sqlite/protocol';
 import { AbstractSQL, type BatchProgress } from './abstract_sql';
-import { HeldStatements, isStatements, type Statements } from './held_statements';
+import { HeldStatements, type Statements } from './held_statements';
+
+/** Whether a job element's member holds statements: a list of texts, or a list the worker kept. */
+export function isStatements(value: unknown): value is Statements {
+  return Array.isArray(value) || value instanceof HeldStatements;
+}
 
 /** The name of the database file inside the export archive. */
 export const DUMP_ENTRY = AbstractSQL.dbName;

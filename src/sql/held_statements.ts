@@ -13,7 +13,3 @@ export class HeldStatements {
 
 /** The statements of a job element: a list of texts, or a list the worker kept. */
 export type Statements = readonly unknown[] | HeldStatements;
-
-export function isStatements(value: unknown): value is Statements {
-  return Array.isArray(value) || value instanceof HeldStatements;
-}

@@ -101,12 +101,6 @@ export type VariantComponent = FunctionComponent<Props> & {
 };
 
 const variantCache = new WeakMap<ViewFamily, Map<Platform, VariantComponent>>();
-const variantsByName = new Map<string, VariantComponent>();
-
-/** The view of a variant name, once its family is registered. */
-export function variantNamed(name: string): VariantComponent | undefined {
-  return variantsByName.get(name);
-}
 
 export function variantComponent(f: ViewFamily, platform: Platform): VariantComponent {
   let byPlatform = variantCache.get(f);
@@ -124,7 +118,6 @@ export function variantComponent(f: ViewFamily, platform: Platform): VariantComp
     preload: inner.preload,
   });
   byPlatform.set(platform, view);
-  variantsByName.set(name, view);
   return view;
 }
 
@@ -150,11 +143,13 @@ export function familyFactory(f: ViewFamily, platform: Platform): ViewFactoryFun
   const key = type.variantName;
   const fixed = { ...f.fixed.all, ...f.fixed[platform] };
   let constant: ReactElement | undefined;
-  return (args?: NamedArgs) => {
+  const factory = (args?: NamedArgs) => {
     const props = resolveArgs(f, key, args, fixed);
     if (f.instance === 'constant') return (constant ??= createElement(type, props));
     return createElement(type, props);
   };
+  // The view's code can be fetched before the view is built.
+  return Object.assign(factory, { preload: type.preload });
 }
 
 /** Registers the Android, then the Ios, then the Web variant of a family. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeCapitalLetter, variantName, variantNamed, type VariantComponent } from './family';
+import { beforeCapitalLetter, variantName, type VariantComponent } from './family';
 import { Registry, type NamedArgs } from './registry';
 
 /** Builds views by the name of their base class; always the Android variant. */
@@ -13,7 +13,9 @@ export class ViewsFactory {
 
   /** Fetches the code of a view built by `create`, so that it draws at once when it is built. */
   static preload(className: string): void {
-    variantNamed(ViewsFactory.keyOf(className))?.preload();
+    (
+      Registry._map.get(ViewsFactory.keyOf(className)) as { preload?: () => void } | undefined
+    )?.preload?.();
   }
 
   static create(className: string, { params }: { params?: NamedArgs | null } = {}): ReactElement {

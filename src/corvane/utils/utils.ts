@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 import { Observable } from '../../platform/observable';
 import { deployment, pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
-import { utf8Length } from '../../platform/sqlite/statements';
 import { HeldStatements } from '../../sql/held_statements';
 
 /** Display formats of the planning calendar. */
@@ -39,6 +38,8 @@ function dayEnd(d: Date, offsetDays: number): Date {
 }
 
 /** Text form of a value as lists and maps are usually written: "[ab, c]", "{a: 1}". */
+const utf8 = new TextEncoder();
+
 /**
  * UTF-8 bytes of a value's text form, "[{request: [a, b]}, null]" (no quotes), counted without
  * building it: a download's result is tens of megabytes. Lists the database worker kept know
@@ -46,20 +47,17 @@ function dayEnd(d: Date, offsetDays: number): Date {
  */
 function plainTextBytes(value: unknown): number {
   if (value instanceof HeldStatements) return value.textBytes;
-  if (value === null || value === undefined) return 4; // null
-  if (Array.isArray(value)) {
-    let n = value.length === 0 ? 2 : 2 * value.length;
-    for (const item of value) n += plainTextBytes(item);
-    return n;
+  // "[" and "]", ", " between items; "{" and "}", ", " between entries and ": " in each.
+  if (Array.isArray(value))
+    return value.reduce((n: number, item) => n + 2 + plainTextBytes(item), value.length ? 0 : 2);
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value);
+    return entries.reduce(
+      (n, [k, v]) => n + 4 + utf8.encode(k).length + plainTextBytes(v),
+      entries.length ? 0 : 2,
+    );
   }
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>);
-    // "{" and "}", ", " between entries, ": " in each.
-    let n = entries.length === 0 ? 2 : 4 * entries.length;
-    for (const [k, v] of entries) n += utf8Length(k) + plainTextBytes(v);
-    return n;
-  }
-  return utf8Length(String(value));
+  return utf8.encode(value == null ? 'null' : String(value)).length;
 }
 
 /** A file name as one path segment: "/", "?", "#" or "../" cannot change the address. */

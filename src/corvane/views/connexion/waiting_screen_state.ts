@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../../platform/context';
 import { Observable } from '../../../platform/observable';
-import { CorvaneSQL } from '../../../sql/corvane_sql';
-import { isStatements } from '../../../sql/held_statements';
+import { CorvaneSQL, isStatements } from '../../../sql/corvane_sql';
 import type { SqlRow } from '../../../sql/abstract_sql';
 import { StateCorvaneControllerPageView } from '../../controller/page_view';
 import { CorvaneMessaging } from '../../firebase/corvane_messaging';
