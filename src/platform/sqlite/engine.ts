@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DOUBLED_TEXT, INTEGER, InsertLiterals, REAL, TEXT } from './literals';
 import { HeldLists, isHeldKey, readReply } from './reply';
-import { EncodedStatements, NOT_TEXT, utf8Length } from './statements';
+import { EncodedStatements, NOT_TEXT, utf8Length, writeUtf8 } from './statements';
 import type {
   BlankColumns,
   EngineFailure,
@@ -34,45 +34,7 @@ const decoder = new TextDecoder();
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 
-export { utf8Length };
-
-/**
- * Writes the UTF-8 form of a text at `at` and answers its length (lone surrogates become U+FFFD,
- * as with TextEncoder). Short texts are written faster this way than through encodeInto.
- */
-export function writeUtf8(text: string, heap: Uint8Array, at: number): number {
-  let p = at;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      heap[p++] = c;
-      continue;
-    }
-    if (c < 0x800) {
-      heap[p++] = 0xc0 | (c >> 6);
-      heap[p++] = 0x80 | (c & 0x3f);
-      continue;
-    }
-    if (c >= 0xd800 && c < 0xe000) {
-      const d = i + 1 < n ? text.charCodeAt(i + 1) : 0;
-      if (c < 0xdc00 && d >= 0xdc00 && d < 0xe000) {
-        const cp = ((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000;
-        heap[p++] = 0xf0 | (cp >> 18);
-        heap[p++] = 0x80 | ((cp >> 12) & 0x3f);
-        heap[p++] = 0x80 | ((cp >> 6) & 0x3f);
-        heap[p++] = 0x80 | (cp & 0x3f);
-        i++;
-        continue;
-      }
-      c = 0xfffd;
-    }
-    heap[p++] = 0xe0 | (c >> 12);
-    heap[p++] = 0x80 | ((c >> 6) & 0x3f);
-    heap[p++] = 0x80 | (c & 0x3f);
-  }
-  return p - at;
-}
+export { utf8Length, writeUtf8 };
 
 /** Rounds halves away from zero, as the slot count wants (Math.round rounds -0.5 up). */
 function roundHalfAway(x: number): number {

@@ -6,6 +6,9 @@
 
 import type { TextRange } from './json_ranges';
 
+/** Texts up to this length are encoded by hand. */
+const SHORT_TEXT = 512;
+
 /** Marks an element that is not a text. */
 export const NOT_TEXT = -1;
 
@@ -27,6 +30,44 @@ export function utf8Length(text: string): number {
     } else n += 2;
   }
   return n;
+}
+
+/**
+ * Writes the UTF-8 form of a text at `at` and answers its length (lone surrogates become U+FFFD,
+ * as with TextEncoder). Short texts are written faster this way than through encodeInto.
+ */
+export function writeUtf8(text: string, heap: Uint8Array, at: number): number {
+  let p = at;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      heap[p++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      heap[p++] = 0xc0 | (c >> 6);
+      heap[p++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c < 0xe000) {
+      const d = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (c < 0xdc00 && d >= 0xdc00 && d < 0xe000) {
+        const cp = ((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000;
+        heap[p++] = 0xf0 | (cp >> 18);
+        heap[p++] = 0x80 | ((cp >> 12) & 0x3f);
+        heap[p++] = 0x80 | ((cp >> 6) & 0x3f);
+        heap[p++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    heap[p++] = 0xe0 | (c >> 12);
+    heap[p++] = 0x80 | ((c >> 6) & 0x3f);
+    heap[p++] = 0x80 | (c & 0x3f);
+  }
+  return p - at;
 }
 
 function mayBeBlank(byte: number): boolean {
@@ -116,7 +157,11 @@ export class EncodedStatements {
         grown.set(bytes.subarray(0, at));
         bytes = grown;
       }
-      const { written } = encoder.encodeInto(text, bytes.subarray(at));
+      // A short text is written faster by hand than through the encoder's call.
+      const written =
+        text.length <= SHORT_TEXT
+          ? writeUtf8(text, bytes, at)
+          : encoder.encodeInto(text, bytes.subarray(at)).written;
       lengths[i] = written;
       sourceBytes += written;
       if (text.length !== item.length) sourceBytes += utf8Length(item) - utf8Length(text);
