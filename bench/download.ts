@@ -1,20 +1,27 @@
 // First-download benchmark: a whole first download of a large demo job (100,000 filler
-// statements) through the portal's first-download screen in headless Chromium, timed from the
-// tap on "Se connecter" to home, and the same statements applied by native SQLite, one
-// transaction per element as the portal does. Prints both medians over 3 runs, ratio last.
+// statements) through the portal's first-download screen in headless Chromium, against the
+// stand-in running the job as a server does, timed from the tap on "Se connecter" to home; and
+// the same statements applied by native SQLite, one transaction per element as the portal does.
+// Then the download's own share: the time less the prescribed pauses before the polls and less
+// the stand-in's own handling time, over the native apply. Last, the job's statements applied
+// through the portal's worker in one batch, over native SQLite running the same texts one by one
+// in one transaction. Each browser run is a new, empty device whose profile is on disk, as the
+// native reference's file is. Medians over 3 runs; each ratio is measured within this one run.
 // Run with tsx (bench/run.mjs does); CHROMIUM_PATH names the browser.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildJob } from '../server/handlers/update.ts';
 import { callerOf, organisationOf, referenceDay } from '../server/data/demo.ts';
 import type { WsRequest } from '../server/protocol.ts';
-import { startPortal } from '../tests/e2e/harness.ts';
+import { PHONE, startPortal, type Portal } from '../tests/e2e/harness.ts';
 import {
   DEMO,
   fillSignIn,
+  openDatabasePage,
   queryLocalDatabase,
   tapSignIn,
   waitForPath,
@@ -22,6 +29,9 @@ import {
 
 const JOB_SIZE = 100_000;
 const RUNS = 3;
+/** The pause the protocol prescribes before each poll. */
+const POLL_PAUSE_MS = 2000;
+const POLL = 'corvane/progress/get';
 const root = new URL('..', import.meta.url).pathname;
 const nativeDir = join(root, 'bench', 'native');
 
@@ -65,46 +75,142 @@ function jobOf(request: WsRequest): Element[] {
 const COUNTS =
   'SELECT (SELECT COUNT(*) FROM Planning) AS planning, (SELECT COUNT(*) FROM Pointage) AS pointage';
 
-async function browserRuns(distDir: string) {
-  const portal = await startPortal({ distDir, jobSize: JOB_SIZE });
-  const times: number[] = [];
+/**
+ * Marks, in the page's own clock, the tap on "Se connecter" and the first frame that shows home
+ * with the person's name: the time of the tap itself, not of the test driver's approach to it.
+ */
+async function watchTapToHome(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(`(() => {
+    window.__tapAt = null;
+    window.__homeAt = null;
+    addEventListener('pointerdown', (e) => { window.__tapAt ??= e.timeStamp; }, { capture: true });
+    const seen = () => {
+      const name = document.querySelector('[data-testid="nom-utilisateur"]');
+      if (window.__homeAt === null && name && name.textContent.trim() !== '')
+        requestAnimationFrame(() => { window.__homeAt ??= performance.now(); });
+    };
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  return async () => {
+    await page.waitForFunction('window.__homeAt !== null', null, { timeout: 600_000 });
+    return (await page.evaluate('window.__homeAt - window.__tapAt')) as number;
+  };
+}
+
+interface DownloadRun {
+  /** Tap to home, as the test driver sees it. */
+  total: number;
+  /** Tap to home drawn, in the page's clock. */
+  inPage: number;
+  pauses: number;
+  standIn: number;
+}
+
+/**
+ * A new, empty device: a browser profile of its own on disk, as an installed portal keeps its
+ * files (a test profile keeps them in memory, through a round trip per write).
+ */
+const deviceDirs: string[] = [];
+
+async function newDevice(portal: Portal): Promise<BrowserContext> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvella-bench-appareil-'));
+  deviceDirs.push(dir);
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    serviceWorkers: 'block',
+    viewport: PHONE,
+    timezoneId: 'Europe/Paris',
+    locale: 'fr-FR',
+    baseURL: portal.url,
+  });
+  return context;
+}
+
+async function browserRuns(portal: Portal) {
+  const runs: DownloadRun[] = [];
   const savings: number[] = [];
   let job: Element[] = [];
   let counts: Record<string, unknown> = {};
-  try {
-    for (let r = 0; r < RUNS; r++) {
-      // A new profile each time: an empty device, so a full first download.
-      const page = await portal.newProfile();
-      let finishedAt = 0;
-      page.on('response', (res) => {
-        // The poll that hands the result over is the last one; saving starts when it is in.
-        const body = res.request().postData() ?? '';
-        if (new URLSearchParams(body).get('api') === 'progress') finishedAt = performance.now();
-      });
-      await fillSignIn(page, DEMO.beneficiaire);
-      const start = performance.now();
-      await tapSignIn(page);
-      await waitForPath(page, '/accueil', 600_000);
-      const end = performance.now();
-      times.push(end - start);
-      const requests = portal.requests('corvane/portail-update/check-version');
-      job = jobOf(requests[requests.length - 1]);
-      savings.push(end - finishedAt);
-      const context = page.context();
-      await page.close();
-      [counts] = await queryLocalDatabase(context, COUNTS);
-      console.log(
-        `  navigateur, essai ${r + 1} : ${ms(end - start)} (dont enregistrement ${ms(end - finishedAt)})`,
-      );
-      await context.close();
-    }
-  } finally {
-    await portal.close();
+  for (let r = 0; r < RUNS; r++) {
+    // A new profile each time: an empty device, so a full first download.
+    const page = await (await newDevice(portal)).newPage();
+    let finishedAt = 0;
+    page.on('response', (res) => {
+      // The poll that hands the result over is the last one; saving starts when it is in.
+      const body = res.request().postData() ?? '';
+      if (new URLSearchParams(body).get('api') === 'progress') finishedAt = performance.now();
+    });
+    await fillSignIn(page, DEMO.beneficiaire);
+    const homeDrawn = await watchTapToHome(page);
+    const before = portal.requests().length;
+    const start = performance.now();
+    await tapSignIn(page);
+    await waitForPath(page, '/accueil', 600_000);
+    const end = performance.now();
+    const inPage = await homeDrawn();
+    const calls = portal.requests().slice(before);
+    const run: DownloadRun = {
+      total: end - start,
+      inPage,
+      pauses: calls.filter((c) => c.op === POLL).length * POLL_PAUSE_MS,
+      standIn: calls.reduce((n, c) => n + (c.handledMs ?? 0), 0),
+    };
+    runs.push(run);
+    const requests = portal.requests('corvane/portail-update/check-version');
+    job = jobOf(requests[requests.length - 1]);
+    savings.push(end - finishedAt);
+    const context = page.context();
+    await page.close();
+    [counts] = await queryLocalDatabase(context, COUNTS);
+    console.log(
+      `  navigateur, essai ${r + 1} : ${ms(run.total)} (dont enregistrement ${ms(end - finishedAt)}) ; ` +
+        `toucher → accueil affiché ${ms(inPage)}, pauses ${ms(run.pauses)}, serveur ${ms(run.standIn)}`,
+    );
+    await context.close();
   }
-  return { times, savings, job, counts };
+  return { runs, savings, job, counts };
 }
 
-function nativeRuns(open: NativeOpen, job: Element[]) {
+/** The job's statements applied through the portal's worker in one batch, on an empty database. */
+async function workerApplyRuns(portal: Portal, statements: string[]) {
+  const page = await openDatabasePage(await newDevice(portal));
+  const reply = JSON.stringify({
+    success: true,
+    error_message: '',
+    status: 'finished',
+    results: { results: [{ request: statements }] },
+  });
+  const times: number[] = [];
+  try {
+    for (let r = 0; r < RUNS; r++) {
+      const emptied = await page.evaluate(async () => {
+        const h = window.orvellaHarness;
+        const tables = (await h.query(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        )) as { name: string }[];
+        return (
+          (await h.batch(tables.map((t) => `DROP TABLE "${t.name}"`))) &&
+          (await h.query('VACUUM')) !== null
+        );
+      });
+      if (!emptied) throw new Error('base de mesure non vidée');
+      if ((await page.evaluate((text) => window.orvellaHarness.readReply(text), reply)) !== 1)
+        throw new Error('réponse non gardée par le worker');
+      const result = await page.evaluate(() => window.orvellaHarness.checkKept());
+      if (!result.applied) throw new Error('lot refusé par la base du navigateur');
+      times.push(result.ms);
+      console.log(`  navigateur (worker), essai ${r + 1} : ${ms(result.ms)}`);
+    }
+    const rows = await page.evaluate((sql) => window.orvellaHarness.query(sql), COUNTS);
+    return { times, counts: (rows?.[0] ?? {}) as Record<string, unknown> };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The texts run one by one by native SQLite, one transaction per element, on a new file each time. */
+function nativeRuns(open: NativeOpen, job: Element[], label = 'natif') {
   const times: number[] = [];
   let counts: Record<string, unknown> = {};
   for (let r = 0; r < RUNS; r++) {
@@ -123,7 +229,7 @@ function nativeRuns(open: NativeOpen, job: Element[]) {
       counts = db.prepare(COUNTS).get();
       db.close();
       times.push(t);
-      console.log(`  natif, essai ${r + 1} : ${ms(t)}`);
+      console.log(`  ${label}, essai ${r + 1} : ${ms(t)}`);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -136,7 +242,7 @@ const dbPageDir = mkdtempSync(join(tmpdir(), 'orvella-bench-base-'));
 try {
   const open = nativeSqlite();
   sh('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error']);
-  // The database test page reads the rows the download left.
+  // The database test page reads the rows the download left, and applies the job on its own.
   sh('npx', [
     'vite',
     'build',
@@ -149,25 +255,57 @@ try {
     'error',
   ]);
   process.env.DB_HARNESS_DIST = dbPageDir;
-  console.log(`\nPremier téléchargement d'un gros travail de démonstration, ${RUNS} essais chacun`);
-  const browser = await browserRuns(distDir);
-  const statements = browser.job.reduce((n, e) => n + e.request.length, 0);
-  console.log(`  ${browser.job.length} éléments, ${statements} requêtes`);
-  const native = nativeRuns(open, browser.job);
-  if (JSON.stringify(browser.counts) !== JSON.stringify(native.counts))
-    throw new Error(
-      `lignes différentes : navigateur ${JSON.stringify(browser.counts)}, natif ${JSON.stringify(native.counts)}`,
+  // The job as a server runs it: its id at once, "finished" at the first poll that finds it ready.
+  const portal = await startPortal({ distDir, jobSize: JOB_SIZE, slowJob: false });
+  try {
+    console.log(
+      `\nPremier téléchargement d'un gros travail de démonstration, ${RUNS} essais chacun`,
     );
-  const total = median(browser.times);
-  const nativeMs = median(native.times);
-  console.log(
-    `enregistrement dans le navigateur (fin du travail → accueil) : médiane ${ms(median(browser.savings))}`,
-  );
-  console.log(
-    `navigateur (« Se connecter » → accueil) : médiane ${ms(total)} | SQLite natif (mêmes requêtes) : médiane ${ms(nativeMs)}`,
-  );
-  console.log(`ratio navigateur/natif : ${(total / nativeMs).toFixed(2)}`);
+    const browser = await browserRuns(portal);
+    const statements = browser.job.flatMap((e) => e.request);
+    console.log(`  ${browser.job.length} éléments, ${statements.length} requêtes`);
+    const native = nativeRuns(open, browser.job);
+    if (JSON.stringify(browser.counts) !== JSON.stringify(native.counts))
+      throw new Error(
+        `lignes différentes : navigateur ${JSON.stringify(browser.counts)}, natif ${JSON.stringify(native.counts)}`,
+      );
+    const total = median(browser.runs.map((r) => r.total));
+    const nativeMs = median(native.times);
+    console.log(
+      `enregistrement dans le navigateur (fin du travail → accueil) : médiane ${ms(median(browser.savings))}`,
+    );
+    console.log(
+      `navigateur (« Se connecter » → accueil) : médiane ${ms(total)} | SQLite natif (mêmes requêtes) : médiane ${ms(nativeMs)}`,
+    );
+    console.log(`ratio navigateur/natif : ${(total / nativeMs).toFixed(2)}`);
+
+    // The run whose share is the median one, with its own parts.
+    const shares = browser.runs.map((r) => ({ ...r, share: r.inPage - r.pauses - r.standIn }));
+    const mid = [...shares].sort((a, b) => a.share - b.share)[Math.floor(shares.length / 2)];
+    console.log(
+      `download client share ratio: ${(mid.share / nativeMs).toFixed(2)} ` +
+        `(navigateur ${ms(mid.share)} = toucher → accueil affiché ${ms(mid.inPage)} − pauses ${ms(mid.pauses)} ` +
+        `− serveur ${ms(mid.standIn)} | natif ${ms(nativeMs)})`,
+    );
+
+    console.log(
+      `\nLes requêtes du travail appliquées en un lot par le worker du portail, ${RUNS} essais chacun`,
+    );
+    const worker = await workerApplyRuns(portal, statements);
+    const single = nativeRuns(open, [{ request: statements }], 'natif (une transaction)');
+    if (JSON.stringify(worker.counts) !== JSON.stringify(single.counts))
+      throw new Error(
+        `lignes différentes : navigateur ${JSON.stringify(worker.counts)}, natif ${JSON.stringify(single.counts)}`,
+      );
+    const applied = median(worker.times);
+    const once = median(single.times);
+    console.log(
+      `demo job apply ratio: ${(applied / once).toFixed(2)} (navigateur ${ms(applied)} | natif ${ms(once)})`,
+    );
+  } finally {
+    await portal.close();
+  }
 } finally {
-  rmSync(distDir, { recursive: true, force: true });
-  rmSync(dbPageDir, { recursive: true, force: true });
+  for (const dir of [distDir, dbPageDir, ...deviceDirs])
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 }

@@ -82,12 +82,24 @@ async function serveFile(
   }
 }
 
+/** Answers one call of the endpoint; records it, with the time the stand-in took over it. */
 async function handleWs(
   state: StandInState,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
 ): Promise<void> {
+  const began = performance.now();
+  const wsReq = await receivedRequest(req, path);
+  state.requests.push(wsReq);
+  try {
+    await reply(state, wsReq, res);
+  } finally {
+    wsReq.handledMs = performance.now() - began;
+  }
+}
+
+async function receivedRequest(req: IncomingMessage, path: string): Promise<WsRequest> {
   const type = req.headers['content-type'] ?? '';
   const body = await readBody(req);
   let parsed: { fields: [string, string][]; files: WsRequest['files'] };
@@ -112,7 +124,7 @@ async function handleWs(
       /* answered below as bad params */
     }
   }
-  const wsReq: WsRequest = {
+  return {
     path,
     contentType,
     fields: parsed.fields,
@@ -121,8 +133,10 @@ async function handleWs(
     params,
     receivedAt: new Date().toISOString(),
   };
-  state.requests.push(wsReq);
+}
 
+async function reply(state: StandInState, wsReq: WsRequest, res: ServerResponse): Promise<void> {
+  const { op, path } = wsReq;
   const script: ScriptedReply | undefined = state.scripts.get(op)?.shift();
   if (script?.delayMs) await sleep(script.delayMs);
   if (script?.until) await script.until.catch(() => undefined);

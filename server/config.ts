@@ -17,6 +17,7 @@ export function demoConfig(overrides: Partial<StandInConfig> = {}): StandInConfi
     distDir: join(here, '..', 'dist'),
     testMode: false,
     jobSize: 0,
+    slowJob: false,
     ...overrides,
   };
 }

@@ -10,6 +10,8 @@ export interface WsRequest {
   op: string;
   params: Record<string, unknown>;
   receivedAt: string;
+  /** Milliseconds the stand-in took, from the request read to the reply written. */
+  handledMs?: number;
 }
 
 export interface WsFile {

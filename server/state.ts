@@ -15,6 +15,11 @@ export interface StandInConfig {
   demo?: boolean;
   /** Number of filler statements added to the demo download job. */
   jobSize: number;
+  /**
+   * The download job answers "running" at its first two polls (35 %, then 70 %) before it hands
+   * its statements: the progress screen's tests see each of its phases.
+   */
+  slowJob: boolean;
 }
 
 export interface ScriptedReply {

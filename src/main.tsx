@@ -11,7 +11,6 @@ import { deployment, loadDeployment } from './platform/deployment';
 import { useObservable } from './platform/observable';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { databaseLockedElsewhere, DATABASE_LOCKED_MESSAGE } from './platform/sqlite/connection';
-import { AbstractSQL } from './sql/abstract_sql';
 
 /** The root view: the router-driven application, unless another tab holds the database. */
 function ConnectView() {
@@ -41,9 +40,12 @@ async function main(root: Root): Promise<void> {
     </AppFrame>,
   );
   try {
-    await AbstractSQL.init();
-    // Two small files: read side by side.
-    await Promise.all([Config.environnement(''), loadDeployment()]);
+    // The database layer (its code comes beside the two small files, read side by side).
+    await Promise.all([
+      import('./sql/abstract_sql').then(({ AbstractSQL }) => AbstractSQL.init()),
+      Config.environnement(''),
+      loadDeployment(),
+    ]);
     await new CorvaneFirebase().init();
   } catch (e) {
     console.error(e);

@@ -10,7 +10,7 @@ import {
   standardOrganisation,
   standInForEachTest,
 } from '../stand_in.test-support.ts';
-import { sqlValue } from './update.ts';
+import { BUILDING, sqlValue } from './update.ts';
 
 const standIn = standInForEachTest();
 const org = standardOrganisation();
@@ -18,6 +18,7 @@ let db: MemoryConnection;
 
 beforeEach(async () => {
   standIn.state.config.jobSize = 0;
+  standIn.state.config.slowJob = false;
   db = await openMemoryConnection();
   setDatabaseConnection(db);
 });
@@ -51,18 +52,24 @@ function start(whois: number, params: Record<string, unknown> = {}, options: Cal
 const poll = (id: unknown, whois: number) =>
   call(standIn, 'corvane/progress/get', { id }, { base: 'corvane', whois });
 
+/** Polls a started job until it is no longer running. */
+async function until(id: unknown, whois: number) {
+  const polls = [];
+  for (let i = 0; i < 500; i++) {
+    const r = await poll(id, whois);
+    polls.push(r);
+    if (r.status !== 'running' || !r.success) break;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const last = polls.at(-1)!;
+  return { polls, elements: (last.results as { results: Element[] }).results };
+}
+
 /** Starts a job and polls it to its end; answers the replies of the polls. */
 async function download(whois: number, version = 0) {
   const started = await start(whois, { version });
   expect(started).toMatchObject({ success: true, id: expect.any(String) });
-  const polls = [];
-  for (let i = 0; i < 10; i++) {
-    const r = await poll(started.id, whois);
-    polls.push(r);
-    if (r.status === 'finished' || !r.success) break;
-  }
-  const last = polls.at(-1)!;
-  return { id: started.id, polls, elements: (last.results as { results: Element[] }).results };
+  return { id: started.id, ...(await until(started.id, whois)) };
 }
 
 /** Applies the elements as the first-download screen does; answers whether all went in. */
@@ -81,7 +88,23 @@ const rows = async (sql: string) => (await new CorvaneSQL().query(sql)) ?? [];
 const ids = async (sql: string) => (await rows(sql)).map((r) => Number(Object.values(r)[0]));
 
 describe('the download job', () => {
-  test('advances over a few polls, then hands its statements once', async () => {
+  test('the first poll that finds the job ready hands its statements, once', async () => {
+    const started = await start(101);
+    const id = started.id;
+    // Answered before the statements exist: a large job is still being built.
+    standIn.state.config.jobSize = 30_000;
+    const large = await start(101);
+    expect(await poll(large.id, 101)).toMatchObject({ success: true, ...BUILDING });
+
+    const { polls, elements } = await until(id, 101);
+    expect(polls.at(-1)).toMatchObject({ status: 'finished', progress: 100 });
+    expect(polls.slice(0, -1).every((p) => p.status === 'running')).toBe(true);
+    expect(elements.flatMap((e) => e.request).length).toBeGreaterThan(20);
+    expect(await poll(id, 101)).toMatchObject({ success: false, error_message: 'Tâche inconnue.' });
+  });
+
+  test('the slow job advances over a few polls, then hands its statements once', async () => {
+    standIn.state.config.slowJob = true;
     const { id, polls, elements } = await download(101);
     expect(polls.map((p) => [p.status, p.progress, p.progress_message])).toEqual([
       ['running', 35, 'Extraction des personnes'],

@@ -19,8 +19,8 @@ import { field, WsError } from '../protocol.ts';
 import { bagOf, type StandInState } from '../state.ts';
 import { define } from './registry.ts';
 
-// The data-update job: the caller's data as SQL statements for the portal's local tables, handed
-// out over a few polls of the progress operation.
+// The data-update job: the caller's data as SQL statements for the portal's local tables, built in
+// the background and handed out by the first poll that finds them ready.
 
 type Column = [name: string, definition: string];
 
@@ -154,13 +154,21 @@ function visitRows(
   return [insert('Planning', v), ...pointagesOf(v).map((p) => insert('Pointage', p))];
 }
 
+/** Filler visits built between two pauses of a job built in the background. */
+const FILLER_STEP = 1_000;
+
 /**
  * Past visits with their clock-ins that give the job its configured size, twelve visits a day
- * going back from yesterday.
+ * going back from yesterday; yields after every FILLER_STEP visits.
  */
-function filler(count: number, beneficiary: Person | undefined, today: Day): string[] {
+function* filler(
+  count: number,
+  beneficiary: Person | undefined,
+  today: Day,
+): Generator<void, string[]> {
   const out: string[] = [];
   for (let k = 0; out.length < count; k++) {
+    if (k > 0 && k % FILLER_STEP === 0) yield;
     const hour = String(7 + (k % 12)).padStart(2, '0');
     const v = visitMap(
       {
@@ -197,6 +205,11 @@ export interface JobElement {
   request: string[];
 }
 
+export interface BuiltJob {
+  version: number;
+  elements: JobElement[];
+}
+
 /**
  * The statements of one job, in elements: schema, people, visits, filler, and the version last,
  * so a version is recorded only after everything before it went in.
@@ -207,7 +220,33 @@ export function buildJob(
   fromVersion: number,
   today: Day,
   jobSize: number,
-): { version: number; elements: JobElement[] } {
+): BuiltJob {
+  const steps = jobSteps(org, caller, fromVersion, today, jobSize);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same statements, built while the server goes on answering: a pause after each step. */
+export async function buildJobInBackground(
+  ...args: Parameters<typeof buildJob>
+): Promise<BuiltJob> {
+  const steps = jobSteps(...args);
+  for (;;) {
+    await new Promise((resolve) => setImmediate(resolve));
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+function* jobSteps(
+  org: Organisation,
+  caller: Person,
+  fromVersion: number,
+  today: Day,
+  jobSize: number,
+): Generator<void, BuiltJob> {
   const beneficiaries = visibleBeneficiaries(caller);
   const circle = isBeneficiary(caller) ? circleOf(caller) : [];
   const visits = beneficiaries.flatMap((b) => [
@@ -228,7 +267,7 @@ export function buildJob(
       },
       { request: visits.flatMap(visitRows) },
     ];
-    const extra = filler(Math.max(0, Math.floor(jobSize)), beneficiaries[0], today);
+    const extra = yield* filler(Math.max(0, Math.floor(jobSize)), beneficiaries[0], today);
     for (let i = 0; i < extra.length; i += FILLER_CHUNK)
       elements.push({ request: extra.slice(i, i + FILLER_CHUNK) });
     elements.push({ request: [versionRow(org, caller, demo.version, true)] });
@@ -266,16 +305,25 @@ export function buildJob(
   };
 }
 
-/** What the polls answer before the job is finished. */
+/** What the polls of a slow job answer before it is finished. */
 export const STEPS = [
   { status: 'running', progress: 35, progress_message: 'Extraction des personnes' },
   { status: 'running', progress: 70, progress_message: 'Extraction des interventions' },
 ];
 
+/** What a poll answers while the statements are still being built. */
+export const BUILDING = {
+  status: 'running',
+  progress: 0,
+  progress_message: 'Préparation des données',
+};
+
 interface Job {
   owner: number;
   polls: number;
-  elements: JobElement[];
+  /** Null until the statements are built. */
+  elements: JobElement[] | null;
+  failed: boolean;
 }
 
 const jobs = (state: StandInState) => bagOf(state, 'update.jobs', () => new Map<string, Job>());
@@ -292,9 +340,19 @@ define('corvane/portail-update/check-version', (req, state) => {
     throw new WsError("La base demandée ne correspond pas à l'organisme.");
   if (idTiers !== caller.cleIndividu)
     throw new WsError('Vous ne pouvez télécharger que vos propres données.');
-  const job = buildJob(org, caller, version, referenceDay(req), state.config.jobSize);
+  // As a real server: the job's id at once, its statements built meanwhile.
   const id = randomUUID();
-  jobs(state).set(id, { owner: caller.cleIndividu, polls: 0, elements: job.elements });
+  const job: Job = { owner: caller.cleIndividu, polls: 0, elements: null, failed: false };
+  jobs(state).set(id, job);
+  buildJobInBackground(org, caller, version, referenceDay(req), state.config.jobSize).then(
+    (built) => {
+      job.elements = built.elements;
+    },
+    (e: unknown) => {
+      console.error(e);
+      job.failed = true;
+    },
+  );
   return { id };
 });
 
@@ -304,7 +362,13 @@ define('corvane/progress/get', (req, state) => {
   const job = typeof id === 'string' ? jobs(state).get(id) : undefined;
   if (!job || job.owner !== caller.cleIndividu) throw new WsError('Tâche inconnue.');
   job.polls += 1;
-  if (job.polls <= STEPS.length) return { ...STEPS[job.polls - 1] };
+  if (job.failed) {
+    jobs(state).delete(id as string);
+    return { status: 'error', progress: 0, progress_message: 'Préparation impossible' };
+  }
+  // The slow job shows every step of the progress screen before it is finished.
+  if (state.config.slowJob && job.polls <= STEPS.length) return { ...STEPS[job.polls - 1] };
+  if (job.elements === null) return { ...(state.config.slowJob ? STEPS.at(-1) : BUILDING) };
   jobs(state).delete(id as string);
   return {
     status: 'finished',

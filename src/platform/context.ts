@@ -8,11 +8,14 @@ import type { OverlayHandle } from './overlay';
 export interface ScreenContext {
   readonly mounted: boolean;
   progress?: OverlayHandle | null;
+  /** The web-service client's alert shown in place of the circle it closed first. */
+  alert?: OverlayHandle | null;
 }
 
 class MountedContext implements ScreenContext {
   mounted = true;
   progress: OverlayHandle | null = null;
+  alert: OverlayHandle | null = null;
 }
 
 /** A context that lives as long as the calling component. */

@@ -3,6 +3,7 @@ import { files } from '../platform/files';
 import { databaseConnection, type DatabaseConnection } from '../platform/sqlite/connection';
 import type { EngineRequest, RunResult, SlotsEvent, SqlRow } from '../platform/sqlite/protocol';
 import { CorvaneUtilsUtils } from '../corvane/utils/utils';
+import type { Statements } from './held_statements';
 import { identifier } from './identifier';
 
 /** The progress of a batch: mebibytes of statements estimated as applied so far. */
@@ -80,8 +81,9 @@ export class AbstractSQL {
   protected async request(
     request: EngineRequest,
     onEvent?: (event: SlotsEvent) => void,
+    transfer?: Transferable[],
   ): Promise<unknown> {
-    return (await this.db).request(request, onEvent);
+    return (await this.db).request(request, onEvent, transfer);
   }
 
   async dbExist(): Promise<boolean> {
@@ -155,12 +157,12 @@ export class AbstractSQL {
    * Applies downloaded statements in one transaction, all or nothing, while `progress` estimates
    * how much has been applied. Answers whether the batch was applied; it never throws.
    */
-  async runTransaction(statements: readonly unknown[], progress?: BatchProgress): Promise<boolean> {
+  async runTransaction(statements: Statements, progress?: BatchProgress): Promise<boolean> {
     return this.applyBatch(statements, progress);
   }
 
   protected async applyBatch(
-    statements: readonly unknown[],
+    statements: Statements,
     progress: BatchProgress | undefined,
     empty?: { sql: string; bind: readonly unknown[] },
   ): Promise<boolean> {
@@ -169,7 +171,8 @@ export class AbstractSQL {
       await this.request(
         {
           op: 'batch',
-          statements,
+          // A list the worker kept is named by its key.
+          statements: 'key' in statements ? { held: statements.key } : statements,
           perTick: CorvaneUtilsUtils.getNbRequeteExecuteePourUneDuree(TICK_MS),
           ...(empty ? { empty } : {}),
         },

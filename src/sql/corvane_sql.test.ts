@@ -9,7 +9,9 @@ import { Observable } from '../platform/observable';
 import { openMemoryConnection } from '../platform/sqlite/memory';
 import { freshDatabaseEachTest } from '../platform/sqlite/memory.test-support';
 import type { BatchProgressValue } from './abstract_sql';
+import { CorvaneUtilsUtils } from '../corvane/utils/utils';
 import { CorvaneSQL, DUMP_ENTRY } from './corvane_sql';
+import { HeldStatements } from './held_statements';
 
 const connection = freshDatabaseEachTest();
 afterEach(() => {
@@ -318,5 +320,84 @@ describe('export for maintenance', () => {
     } finally {
       copy.close();
     }
+  });
+});
+
+describe('a download reply read by the database worker', () => {
+  const body = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).buffer;
+  const reply = (results: unknown) =>
+    body({ success: true, error_message: '', status: 'finished', progress: 100, results });
+
+  test('keeps the lists of texts, answers the rest; a kept list applies once, as its texts would', async () => {
+    const elements = [
+      { request: ['CREATE TABLE T (a, b)', " INSERT INTO T VALUES (1, 'é''😀') "] },
+      { request: [] },
+      { request: [1, 'INSERT INTO T VALUES (2, 2)'] },
+      { autre: 'x' },
+    ];
+    const read = await CorvaneSQL.readReply(
+      reply({ results: elements }),
+      'application/json',
+      'results',
+    );
+    expect(read.json).toBe(true);
+    const value = (
+      read as { value: { status: string; results: { results: { request?: unknown }[] } } }
+    ).value;
+    expect(value.status).toBe('finished');
+    const [kept, empty, mixed, other] = value.results.results;
+    expect(kept.request).toBeInstanceOf(HeldStatements);
+    expect((kept.request as HeldStatements).length).toBe(2);
+    // Only lists of texts stay in the worker; the batch refuses the others as before.
+    expect([empty, mixed, other]).toEqual(elements.slice(1));
+
+    expect(await sql().check(kept.request as HeldStatements, false)).toBe(true);
+    expect(await rows('SELECT a, b FROM T')).toEqual([{ a: 1, b: "é'😀" }]);
+    // Applied once: the worker let go of it.
+    expect(await sql().check(kept.request as HeldStatements, false)).toBe(false);
+  });
+
+  test('the saving size of a result with kept lists is the byte count of its text form', async () => {
+    const elements = [
+      { request: ["  INSERT INTO T VALUES ('Élodie')\n", 'SELECT 1'] },
+      { request: ['😀'], n: 2 },
+      { request: [] },
+    ];
+    const read = await CorvaneSQL.readReply(
+      reply({ results: elements }),
+      'application/json',
+      'results',
+    );
+    const list = (read as { value: { results: { results: unknown[] } } }).value.results.results;
+    const text =
+      "[{request: [  INSERT INTO T VALUES ('Élodie')\n, SELECT 1]}, {request: [😀], n: 2}, {request: []}]";
+    expect(CorvaneUtilsUtils.calculateMo(list)).toBe(
+      new TextEncoder().encode(text).length / 1048576,
+    );
+  });
+
+  test('a body that is not JSON comes back as its text, and nothing is kept', async () => {
+    const read = await CorvaneSQL.readReply(
+      new TextEncoder().encode('<html>Erreur</html>').buffer,
+      'text/html; charset=utf-8',
+      'results',
+    );
+    expect(read).toEqual({ json: false, text: '<html>Erreur</html>' });
+  });
+
+  test('a later reply lets go of the lists kept before', async () => {
+    const first = await CorvaneSQL.readReply(
+      reply({ results: [{ request: ['CREATE TABLE A (x)'] }] }),
+      'application/json',
+      'results',
+    );
+    await CorvaneSQL.readReply(
+      body({ success: true, status: 'running' }),
+      'application/json',
+      'results',
+    );
+    const list = (first as { value: { results: { results: { request: HeldStatements }[] } } }).value
+      .results.results;
+    expect(await sql().check(list[0].request, false)).toBe(false);
   });
 });

@@ -3,7 +3,15 @@ import type { ScreenContext } from '../platform/context';
 import { files } from '../platform/files';
 import { Client } from '../corvane/models/client';
 import { Individu } from '../corvane/models/individu';
+import type { ReadBody } from '../platform/http_body';
+import type { ReplyRead } from '../platform/sqlite/protocol';
 import { AbstractSQL, type BatchProgress } from './abstract_sql';
+import { HeldStatements, type Statements } from './held_statements';
+
+/** Whether a job element's member holds statements: a list of texts, or a list the worker kept. */
+export function isStatements(value: unknown): value is Statements {
+  return Array.isArray(value) || value instanceof HeldStatements;
+}
 
 /** The name of the database file inside the export archive. */
 export const DUMP_ENTRY = AbstractSQL.dbName;
@@ -19,8 +27,32 @@ function textOf(value: unknown): string {
  */
 export class CorvaneSQL extends AbstractSQL {
   /** Applies statements in one transaction; answers whether they were applied. */
-  async multiRequestTransaction(statements: readonly unknown[]): Promise<boolean> {
+  async multiRequestTransaction(statements: Statements): Promise<boolean> {
     return this.runTransaction(statements);
+  }
+
+  /**
+   * Reads a reply body in the database worker (the body is handed over, not copied). The
+   * "request" lists of the elements of `hold`.results stay there, as HeldStatements in the
+   * value answered.
+   */
+  static async readReply(
+    body: ArrayBuffer,
+    contentType: string | null,
+    hold: string,
+  ): Promise<ReadBody> {
+    const read = (await new CorvaneSQL().request(
+      { op: 'reply', body, contentType, hold },
+      undefined,
+      [body],
+    )) as ReplyRead;
+    if (!read.json) return read;
+    for (const { path, key, count, textBytes } of read.held) {
+      let owner = read.value as Record<string | number, unknown>;
+      for (const step of path.slice(0, -1)) owner = owner[step] as Record<string | number, unknown>;
+      owner[path[path.length - 1]] = new HeldStatements(key, count, textBytes);
+    }
+    return { json: true, value: read.value };
   }
 
   /**
@@ -30,11 +62,11 @@ export class CorvaneSQL extends AbstractSQL {
    * nothing and empties nothing (true); no database file, or no list, applies nothing (false).
    */
   async check(
-    statements: readonly unknown[],
+    statements: Statements,
     removeAll: boolean,
     progress?: BatchProgress,
   ): Promise<boolean> {
-    if (!Array.isArray(statements)) return false;
+    if (!isStatements(statements)) return false;
     if (statements.length === 0) return true;
     if (!(await this.dbExist())) return false;
     if (!removeAll) return this.applyBatch(statements, progress);

@@ -47,8 +47,9 @@ export async function startPortal(
 ): Promise<Portal> {
   // PORTAL_DIST lets several builds be tested side by side.
   const distDir = process.env.PORTAL_DIST ?? undefined;
+  // The slow job by default: tests see every phase of the progress screen.
   const standIn = await startStandIn(
-    demoConfig({ testMode: true, ...(distDir ? { distDir } : {}), ...config }),
+    demoConfig({ testMode: true, slowJob: true, ...(distDir ? { distDir } : {}), ...config }),
   );
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,

@@ -69,13 +69,23 @@ describe('sign-in screen', () => {
     }
   });
 
-  test("a refused organisation lookup shows the server's message in the box, closed by OK", async () => {
+  test("a refused organisation lookup: the server's message, the warning above it, one OK closes both", async () => {
     portal.script(LOOKUP, {
       success: false,
       error_message: 'Organisme momentanément indisponible.',
     });
     await attempt('1001', 'beneficiaire', 'Demo2026!');
-    await warningCloses('Organisme momentanément indisponible.');
+    // The client's alert beneath, left out of the accessibility tree while the warning is on top.
+    const boxes = page
+      .getByRole('dialog', { includeHidden: true })
+      .filter({ hasText: 'Attention' });
+    await dialog().getByText(NOT_FOUND, { exact: true }).waitFor();
+    expect(await boxes.count()).toBe(2);
+    expect(await boxes.first().innerText()).toContain('Organisme momentanément indisponible.');
+    expect(await circle().count()).toBe(0);
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    await boxes.first().waitFor({ state: 'detached' });
+    expect(await boxes.count()).toBe(0);
     expect(portal.requests(LOOKUP)).toHaveLength(1);
     expect(portal.requests(CHECK)).toEqual([]);
   });

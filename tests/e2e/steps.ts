@@ -229,6 +229,18 @@ export async function queryLocalDatabase(
   context: BrowserContext,
   sql: string,
 ): Promise<Record<string, unknown>[]> {
+  const page = await openDatabasePage(context);
+  try {
+    const rows = await page.evaluate((text) => window.orvellaHarness.query(text), sql);
+    if (rows === null) throw new Error(`Requête refusée par la base locale : ${sql}`);
+    return rows as Record<string, unknown>[];
+  } finally {
+    await page.close();
+  }
+}
+
+/** The database test page on the portal's origin, its database open; the caller closes it. */
+export async function openDatabasePage(context: BrowserContext): Promise<Page> {
   const dist = dbPageDist();
   if (!existsSync(join(dist, 'index.html')))
     throw new Error(
@@ -250,10 +262,9 @@ export async function queryLocalDatabase(
     await page.waitForFunction(() => !window.orvellaHarness.lockedElsewhere(), null, {
       timeout: 15_000,
     });
-    const rows = await page.evaluate((text) => window.orvellaHarness.query(text), sql);
-    if (rows === null) throw new Error(`Requête refusée par la base locale : ${sql}`);
-    return rows as Record<string, unknown>[];
-  } finally {
+    return page;
+  } catch (e) {
     await page.close();
+    throw e;
   }
 }

@@ -96,6 +96,8 @@ export type VariantComponent = FunctionComponent<Props> & {
   readonly familyName: string;
   readonly variantName: string;
   readonly platform: Platform;
+  /** Fetches the view's code before it is shown. */
+  readonly preload: () => void;
 };
 
 const variantCache = new WeakMap<ViewFamily, Map<Platform, VariantComponent>>();
@@ -108,7 +110,13 @@ function variantComponent(f: ViewFamily, platform: Platform): VariantComponent {
   const inner = lazyView(() => f.load(platform));
   const name = variantName(f.variantStem, platform);
   const view = ((props: Props) => createElement(inner, props)) as VariantComponent;
-  Object.assign(view, { displayName: name, familyName: f.name, variantName: name, platform });
+  Object.assign(view, {
+    displayName: name,
+    familyName: f.name,
+    variantName: name,
+    platform,
+    preload: inner.preload,
+  });
   byPlatform.set(platform, view);
   return view;
 }
@@ -135,11 +143,13 @@ function familyFactory(f: ViewFamily, platform: Platform): ViewFactoryFunction {
   const key = type.variantName;
   const fixed = { ...f.fixed.all, ...f.fixed[platform] };
   let constant: ReactElement | undefined;
-  return (args?: NamedArgs) => {
+  const factory = (args?: NamedArgs) => {
     const props = resolveArgs(f, key, args, fixed);
     if (f.instance === 'constant') return (constant ??= createElement(type, props));
     return createElement(type, props);
   };
+  // The view's code can be fetched before the view is built.
+  return Object.assign(factory, { preload: type.preload });
 }
 
 /** Registers the Android, then the Ios, then the Web variant of a family. */

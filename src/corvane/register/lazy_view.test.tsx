@@ -50,6 +50,20 @@ describe('a view fetched when first shown', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('a view whose code was fetched ahead draws at once, with one fetch', async () => {
+    const fetched = deferred<typeof Counter>();
+    const load = vi.fn(() => fetched.promise);
+    const View = lazyView(load);
+    View.preload();
+    View.preload();
+    fetched.resolve(Counter);
+    await fetched.promise;
+    render(<View label="accueil" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    screen.getByRole('button', { name: 'accueil 0' });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed fetch says so in French and is tried again on request', async () => {
     const attempts = [deferred<typeof Counter>(), deferred<typeof Counter>()];
     let n = 0;

@@ -98,35 +98,44 @@ class LoadBoundary extends Component<{ children: ReactNode; retry(): void }, Bou
   }
 }
 
+/** A view whose code is fetched when first shown, or earlier on request. */
+export type LazyView<P> = FunctionComponent<P> & {
+  /** Fetches the code now, so that the view draws at once when it is shown. */
+  preload(): void;
+};
+
 /**
  * A view whose code is fetched the first time it is shown. Until then a spinner (or `fallback`)
- * stands in its place; a failed fetch shows a message and is tried again on request.
+ * stands in its place; a failed fetch shows a message and is tried again on request. Once
+ * fetched (or preloaded), the view is drawn without that pause.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { fallback = <Loading />, name }: { fallback?: ReactNode; name?: string } = {},
-): FunctionComponent<P> {
-  const fetching = () =>
-    lazy(() =>
-      load().then(
-        (view) => ({ default: view }),
-        (e: unknown) => {
-          throw new ViewLoadError(e);
-        },
-      ),
-    );
+): LazyView<P> {
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (view) => (ready = view),
+      (e: unknown) => {
+        // A new try starts a new fetch.
+        loading = null;
+        throw new ViewLoadError(e);
+      },
+    ));
+  const fetching = () => lazy(() => start().then((view) => ({ default: view })));
   let current = fetching();
 
   function Loaded(props: P) {
     // Once fetched, the same view is drawn at once by every later instance.
-    const [Shown] = useState(() => current);
+    const [Shown] = useState<ComponentType<P>>(() => ready ?? current);
     // Views shown inside this one are no longer whole pages.
     return <WholePage value={false}>{createElement(Shown, props)}</WholePage>;
   }
 
   // The same tree before and after the code is there, so that nothing is mounted twice.
   const view = (props: P) => (
-    // A new try starts a new fetch.
     <LoadBoundary retry={() => (current = fetching())}>
       <Suspense fallback={fallback}>
         <Loaded {...props} />
@@ -135,6 +144,10 @@ export function lazyView<P extends object>(
   );
   // An exported view keeps the name it is exported under.
   if (name) view.displayName = name;
+  view.preload = () => {
+    // A failure shows when the view is shown.
+    start().catch(() => undefined);
+  };
   return view;
 }
 

@@ -11,6 +11,13 @@ export class ViewsFactory {
     return variantName(className, 'Android');
   }
 
+  /** Fetches the code of a view built by `create`, so that it draws at once when it is built. */
+  static preload(className: string): void {
+    (
+      Registry._map.get(ViewsFactory.keyOf(className)) as { preload?: () => void } | undefined
+    )?.preload?.();
+  }
+
   static create(className: string, { params }: { params?: NamedArgs | null } = {}): ReactElement {
     const factory = Registry.get(ViewsFactory.keyOf(className));
     const view = params && Object.keys(params).length > 0 ? factory(params) : factory();

@@ -60,10 +60,14 @@ function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
   );
 }
 
-// The signed-in frame is fetched with the first signed-in page, the error pages when shown.
+// The signed-in frame is fetched with the first signed-in page (or before it, on request), the
+// error pages when shown.
 const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(
   async () => (await import('../controller/page_view')).CorvaneControllerPageView,
 );
+
+/** Fetches the signed-in frame's code, so that the first signed-in page draws at once. */
+export const preloadSignedInFrame = (): void => CorvaneControllerPageView.preload();
 const NotFoundPage = lazyView(async () => (await import('./error_pages')).NotFoundPage);
 const RouteErrorPage = lazyView(async () => (await import('./error_pages')).RouteErrorPage);
 

@@ -119,6 +119,21 @@ describe('texts and sizes', () => {
     ]);
     expect(U.calculateMo(['ab', 'c'])).toBe(7 / 1048576);
     expect(U.calculateMo(['é'])).toBe(4 / 1048576);
+    // Counted without building the text: the same figure as its bytes.
+    for (const [list, text] of [
+      [[], '[]'],
+      [[null, undefined, 1, -2.5, true, ''], '[null, null, 1, -2.5, true, ]'],
+      [
+        [{ request: ["INSERT 'x''y'", 'É😀'], n: null }, {}],
+        "[{request: [INSERT 'x''y', É😀], n: null}, {}]",
+      ],
+      [[[[]], { clé: [{}] }], '[[[]], {clé: [{}]}]'],
+      [['a\ud800b'], '[a\ud800b]'],
+    ] as [unknown[], string][])
+      expect([text, U.calculateMo(list)]).toEqual([
+        text,
+        new TextEncoder().encode(text).length / 1048576,
+      ]);
     expect([4.7, 4.8, 0, 500].map(U.getNbRequeteExecuteePourUneDuree)).toEqual([1, 2, 0, 107]);
   });
 });

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { Observable } from '../../platform/observable';
 import { deployment, pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
+import { HeldStatements } from '../../sql/held_statements';
 import { rem } from '../styles/theme';
 
 /** Display formats of the planning calendar. */
@@ -40,15 +41,26 @@ function dayEnd(d: Date, offsetDays: number): Date {
 }
 
 /** Text form of a value as lists and maps are usually written: "[ab, c]", "{a: 1}". */
-function plainText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as Record<string, unknown>)
-      .map(([k, v]) => `${k}: ${plainText(v)}`)
-      .join(', ')}}`;
+const utf8 = new TextEncoder();
+
+/**
+ * UTF-8 bytes of a value's text form, "[{request: [a, b]}, null]" (no quotes), counted without
+ * building it: a download's result is tens of megabytes. Lists the database worker kept know
+ * their own.
+ */
+function plainTextBytes(value: unknown): number {
+  if (value instanceof HeldStatements) return value.textBytes;
+  // "[" and "]", ", " between items; "{" and "}", ", " between entries and ": " in each.
+  if (Array.isArray(value))
+    return value.reduce((n: number, item) => n + 2 + plainTextBytes(item), value.length ? 0 : 2);
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value);
+    return entries.reduce(
+      (n, [k, v]) => n + 4 + utf8.encode(k).length + plainTextBytes(v),
+      entries.length ? 0 : 2,
+    );
   }
-  return String(value);
+  return utf8.encode(value == null ? 'null' : String(value)).length;
 }
 
 /** A file name as one path segment: "/", "?", "#" or "../" cannot change the address. */
@@ -103,7 +115,7 @@ export class CorvaneUtilsUtils {
 
   /** Size in mebibytes of the list's text form in UTF-8. */
   static calculateMo(list: unknown[]): number {
-    return new TextEncoder().encode(plainText(list)).length / 1048576;
+    return plainTextBytes(list) / 1048576;
   }
 
   /** Statements to apply per tick of `durationMs`, one statement taking 4.7 ms. */

@@ -10,7 +10,8 @@ import { Store } from '../store/store';
 import { Abstract } from '../models/abstract';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
 import { standInForEachTest } from '../store/standin_env.test-support';
-import { decodeBody, WebService } from './webservice';
+import { decodeBody } from '../../platform/http_body';
+import { WebService } from './webservice';
 
 const NOT_JSON = "Veuillez recommencer la manipulation, une erreur s'est produite.";
 const STANDARD = [
@@ -159,6 +160,8 @@ describe('failures', () => {
     const ws = lookup();
     expect(await ws.call(ctx, { closeDialog: true })).toEqual([]);
     expect(ctx.progress.isOpen).toBe(false);
+    // The alert in the circle's place is named for the caller.
+    expect(ctx.alert).toBe(warning.mock.results[0].value);
     // The circle is already gone: nothing else is closed in its place.
     expect(await ws.call(ctx, { closeDialog: true })).toEqual([]);
     expect(beneath.isOpen).toBe(true);

@@ -3,6 +3,7 @@ import { Config } from '../../config';
 import { checkConnection } from '../../platform/connectivity';
 import { pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
+import { readBody, type BodyReader } from '../../platform/http_body';
 import type { ScreenContext } from '../../platform/context';
 import { Individu } from '../models/individu';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
@@ -19,46 +20,26 @@ const MASKED = new Set(['login', 'password', 'newPassword', 'mail']);
 
 interface Reply {
   status: number;
-  body: string;
+  body: ArrayBuffer;
+  contentType: string | null;
 }
 
 /** A status 500 "Error" stands for a reply that did not come in time. */
-const TIMED_OUT: Reply = { status: 500, body: 'Error' };
-
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return out;
-}
-
-/** The body in the character set its content type names; JSON defaults to UTF-8, the rest to Latin-1. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const [mime = '', ...parameters] = (contentType ?? '').split(';').map((s) => s.trim());
-  const charset = parameters
-    .map((p) => /^charset\s*=\s*"?([^";]+)"?$/i.exec(p)?.[1])
-    .find((c) => c !== undefined)
-    ?.toLowerCase();
-  if (charset === undefined) {
-    const json = /^application\/(?:[\w.+-]+\+)?json$/i.test(mime);
-    return json ? new TextDecoder('utf-8').decode(bytes) : latin1(bytes);
-  }
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'l1') return latin1(bytes);
-  try {
-    return new TextDecoder(charset).decode(bytes);
-  } catch {
-    // A character set unknown here: read the bytes one by one.
-    return latin1(bytes);
-  }
-}
+const TIMED_OUT: Reply = {
+  status: 500,
+  body: new TextEncoder().encode('Error').buffer,
+  contentType: 'text/plain',
+};
 
 /** Posts and reads the whole reply; after `timeoutMs` the reply counts as status 500 and is dropped. */
 async function post(url: URL, init: RequestInit, timeoutMs: number | null): Promise<Reply> {
   const exchange = (async (): Promise<Reply> => {
     const res = await fetch(url, { ...init, method: 'POST', cache: 'no-store' });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { status: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
+    return {
+      status: res.status,
+      body: await res.arrayBuffer(),
+      contentType: res.headers.get('content-type'),
+    };
   })();
   if (timeoutMs === null) return exchange;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -178,13 +159,17 @@ export class WebService {
     return fields;
   }
 
-  /** The ordinary call: a form post. */
+  /**
+   * The ordinary call: a form post. `read` reads the reply's body where the caller wants it read
+   * (a large one in the database worker).
+   */
   async call(
     context: ScreenContext,
     {
       closeDialog = false,
       withTimeout = true,
-    }: { closeDialog?: boolean; withTimeout?: boolean } = {},
+      read = readBody,
+    }: { closeDialog?: boolean; withTimeout?: boolean; read?: BodyReader } = {},
   ): Promise<unknown[]> {
     this.closeDialog = closeDialog;
     if (!(await WebService.checkConnection())) {
@@ -197,16 +182,14 @@ export class WebService {
       withTimeout ? CALL_TIMEOUT_MS : null,
     );
     if (reply.status !== 200) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(reply.body);
-    } catch {
+    const body = await read(reply.body, reply.contentType);
+    if (!body.json) {
       // The report runs on its own; its failure must not reach anyone.
-      this.hasJsonError(reply.body).catch(() => undefined);
+      this.hasJsonError(body.text).catch(() => undefined);
       this.showMessageBox(context, { error_message: NOT_JSON });
       return [];
     }
-    return this.#handle(context, parsed);
+    return this.#handle(context, body.value);
   }
 
   /** Upload of several files, each part named by the file's base name. */
@@ -248,11 +231,15 @@ export class WebService {
     ]);
   }
 
-  /** The error box; the caller's progress circle, when asked and still open, is closed first. */
+  /**
+   * The error box. The caller's progress circle, when asked and still open, is closed first; the
+   * box then stands in its place, and the context names it for the caller.
+   */
   showMessageBox(context: ScreenContext, reply: Record<string, unknown>): void {
-    if (this.closeDialog && context.progress?.isOpen) context.progress.close();
+    const replaced = this.closeDialog && context.progress?.isOpen === true;
+    if (replaced) context.progress?.close();
     const text = reply.error_message;
-    CorvaneUtilsMessageBox.warning(
+    const box = CorvaneUtilsMessageBox.warning(
       context,
       typeof text === 'string' && text !== ''
         ? text
@@ -260,6 +247,7 @@ export class WebService {
           ? 'Une erreur est survenue.'
           : String(text),
     );
+    if (replaced) context.alert = box;
   }
 
   /** Reports a reply that was not JSON; credentials among the parameters are masked. */
@@ -297,14 +285,12 @@ export class WebService {
       UPLOAD_TIMEOUT_MS,
     );
     if (reply === TIMED_OUT) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(reply.body);
-    } catch {
+    const read = readBody(reply.body, reply.contentType);
+    if (!read.json) {
       this.showMessageBox(context, { error_message: NOT_JSON });
       return [];
     }
-    return this.#handle(context, parsed);
+    return this.#handle(context, read.value);
   }
 
   /** The rows of a parsed reply, shared by the call and the uploads. */

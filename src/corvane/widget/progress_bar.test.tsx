@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { standardOrganisation } from '../../../server/stand_in.test-support.ts';
 import { detachedContext } from '../../platform/context';
+import { setDatabaseConnection } from '../../platform/sqlite/connection';
+import { openMemoryConnection, type MemoryConnection } from '../../platform/sqlite/memory';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
 import { standInForPageTests } from '../store/standin_page.test-support';
@@ -14,8 +16,18 @@ const POLL = 'corvane/progress/get';
 
 const env = standInForPageTests();
 
+// The polls' replies are read by the database layer.
+let db: MemoryConnection;
+beforeEach(async () => {
+  db = await openMemoryConnection();
+  setDatabaseConnection(db);
+});
+
 afterEach(() => {
   cleanup();
+  env.standIn.state.config.slowJob = false;
+  setDatabaseConnection(null);
+  db.close();
   vi.useRealTimers();
 });
 
@@ -28,6 +40,8 @@ test('development double effects start one job, polled after its delay; leaving 
   const org = standardOrganisation();
   new Client([{ idClient: 1, code: org.code, database: org.database }], { save: true });
   new Individu([{ cleIndividu: 101, idTypeTiers: 1, idSecteur: 11 }]);
+  // The job that reports its steps, so that a poll shows a figure.
+  env.standIn.state.config.slowJob = true;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const view = render(
     <StrictMode>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ScreenContext } from '../../platform/context';
 import { Observable } from '../../platform/observable';
+import { CorvaneSQL } from '../../sql/corvane_sql';
 import { Client } from '../models/client';
 import { WebService } from '../webservice/webservice';
 
@@ -54,8 +55,12 @@ function organisationBase(): string {
   return String(base);
 }
 
-/** The real calls: the job starts on the organisation's base, polls go to the base "corvane". */
-export function webServiceJobClient(): JobClient {
+/**
+ * The real calls: the job starts on the organisation's base, polls go to the base "corvane". A
+ * poll's reply is read by the database worker, which keeps the statements of a finished job
+ * (under `resultKey`) for the batches: the page neither parses nor copies them.
+ */
+export function webServiceJobClient(resultKey = 'results'): JobClient {
   let poller: WebService | null = null;
   return {
     async start(context, parts, params) {
@@ -74,7 +79,9 @@ export function webServiceJobClient(): JobClient {
         poller.params = { id };
       }
       // A poll that does not answer in time counts as one that brought nothing.
-      const rows = await poller.call(context);
+      const rows = await poller.call(context, {
+        read: (body, contentType) => CorvaneSQL.readReply(body, contentType, resultKey),
+      });
       return { rows, response: poller.response };
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -142,7 +149,10 @@ export class CorvaneWidgetProgressBarState {
   readonly #client: JobClient;
   #stopped = false;
 
-  constructor(settings: ProgressBarSettings, client: JobClient = webServiceJobClient()) {
+  constructor(
+    settings: ProgressBarSettings,
+    client: JobClient = webServiceJobClient(settings.resultKey),
+  ) {
     this.settings = { ...settings };
     this.local = settings.local;
     this.currentValueProgess = settings.progress ?? new Observable({ value: 0, message: '' });

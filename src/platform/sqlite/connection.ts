@@ -38,7 +38,12 @@ export interface DatabaseConnection {
   /** Settles (never rejects) once the connection is open or known to be unusable. */
   readonly ready: Promise<void>;
   status(): ConnectionStatus;
-  request(request: EngineRequest, onEvent?: (event: SlotsEvent) => void): Promise<unknown>;
+  /** `transfer` names buffers of the request handed over rather than copied. */
+  request(
+    request: EngineRequest,
+    onEvent?: (event: SlotsEvent) => void,
+    transfer?: Transferable[],
+  ): Promise<unknown>;
 }
 
 export function failureToError(failure: EngineFailure): Error {
@@ -121,13 +126,13 @@ export function openWorkerConnection(): DatabaseConnection {
   return {
     ready,
     status: () => status,
-    request(request, onEvent) {
+    request(request, onEvent, transfer = []) {
       if (dead) return Promise.reject(new DatabaseUnavailableError(UNAVAILABLE));
       return new Promise((resolve, reject) => {
         const id = nextId++;
         pending.set(id, { resolve, reject, onEvent });
         try {
-          worker.postMessage({ id, request } satisfies WorkerRequest);
+          worker.postMessage({ id, request } satisfies WorkerRequest, transfer);
         } catch (e) {
           pending.delete(id);
           reject(e instanceof Error ? e : new SqlError(String(e)));

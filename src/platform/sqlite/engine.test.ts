@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { configure, SqliteEngine, utf8Length, writeUtf8 } from './engine';
+import type { ReplyRead } from './protocol';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -64,6 +65,9 @@ describe('rows of an INSERT of literals are stored as SQLite stores the text', (
     'INSERT OR REPLACE INTO T VALUES (1, 2, 3, 4, 5);',
     "REPLACE INTO T(i,r,t,n,b)VALUES(1,2,'3',4,'5')",
     "INSERT\tINTO\nT\r\nVALUES ( 1 ,\t2 , '3' , 4 , 5 ) ; ",
+    `INSERT INTO T VALUES (-42, -3.25, '${"Aïcha l''Haÿ-les-Roses 😀 ".repeat(4000)}', -0.5, '${'x'.repeat(70000)}')`,
+    "INSERT INTO T (t, b, i) VALUES ('''😀''', 'ñ€𝄞', -7)",
+    "  INSERT INTO T VALUES (NULL, -1.0, 'fin', NULL, '')  ",
     // Forms that do not qualify: they run from their own text.
     'INSERT INTO T VALUES (9999999999999999, 1.2345678901234567, 1e3, 0x10, -9223372036854775808)',
     "INSERT INTO T VALUES (1 + 1, abs(-2), TRUE, X'00ff', - 5)",
@@ -115,6 +119,26 @@ describe('rows of an INSERT of literals are stored as SQLite stores the text', (
         else expect([k, column, row[column]]).toEqual([k, column, value]);
       }
     });
+  });
+
+  test('the same rows from statements kept from a reply the worker read', () => {
+    const { engine } = open();
+    engine.batch([TABLE], 107, undefined, () => {});
+    const body = new TextEncoder().encode(
+      JSON.stringify({ success: true, results: { results: [{ request: statements }] } }),
+    ).buffer;
+    const read = engine.handle({
+      op: 'reply',
+      body,
+      contentType: 'application/json',
+      hold: 'results',
+    }) as ReplyRead;
+    if (!read.json) throw new Error('not JSON');
+    expect(read.held.map((h) => [h.path, h.count])).toEqual([
+      [['results', 'results', 0, 'request'], statements.length],
+    ]);
+    engine.handle({ op: 'batch', statements: { held: read.held[0].key }, perTick: 107 });
+    expect(engine.query(typed)).toEqual(reference(statements));
   });
 
   test('random decimals are read to the same doubles', () => {

@@ -1,5 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { INTEGER, InsertLiterals, REAL, TEXT } from './literals';
+import { DOUBLED_TEXT, INTEGER, InsertLiterals, REAL, TEXT } from './literals';
+import { HeldLists, isHeldKey, readReply } from './reply';
+import { EncodedStatements, NOT_TEXT, utf8Length, writeUtf8 } from './statements';
 import type {
   BlankColumns,
   EngineFailure,
@@ -27,64 +29,12 @@ export class EngineError extends Error {
 
 const MEBIBYTE = 1048576;
 
+const decoder = new TextDecoder();
+
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 
-/** UTF-8 byte length of a text, without encoding it. */
-export function utf8Length(text: string): number {
-  let n = text.length;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) continue;
-    if (c < 0x800) n += 1;
-    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d < 0xe000) {
-        n += 2; // a pair: two UTF-16 units, four bytes
-        i++;
-      } else n += 2;
-    } else n += 2;
-  }
-  return n;
-}
-
-/**
- * Writes the UTF-8 form of a text at `at` and answers its length (lone surrogates become U+FFFD,
- * as with TextEncoder). Short texts are written faster this way than through encodeInto.
- */
-export function writeUtf8(text: string, heap: Uint8Array, at: number): number {
-  let p = at;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      heap[p++] = c;
-      continue;
-    }
-    if (c < 0x800) {
-      heap[p++] = 0xc0 | (c >> 6);
-      heap[p++] = 0x80 | (c & 0x3f);
-      continue;
-    }
-    if (c >= 0xd800 && c < 0xe000) {
-      const d = i + 1 < n ? text.charCodeAt(i + 1) : 0;
-      if (c < 0xdc00 && d >= 0xdc00 && d < 0xe000) {
-        const cp = ((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000;
-        heap[p++] = 0xf0 | (cp >> 18);
-        heap[p++] = 0x80 | ((cp >> 12) & 0x3f);
-        heap[p++] = 0x80 | ((cp >> 6) & 0x3f);
-        heap[p++] = 0x80 | (cp & 0x3f);
-        i++;
-        continue;
-      }
-      c = 0xfffd;
-    }
-    heap[p++] = 0xe0 | (c >> 12);
-    heap[p++] = 0x80 | ((c >> 6) & 0x3f);
-    heap[p++] = 0x80 | (c & 0x3f);
-  }
-  return p - at;
-}
+export { utf8Length, writeUtf8 };
 
 /** Rounds halves away from zero, as the slot count wants (Math.round rounds -0.5 up). */
 function roundHalfAway(x: number): number {
@@ -112,12 +62,15 @@ function plainRow(row: Record<string, unknown>): SqlRow {
 
 /** Settings of the connection, applied once when it opens. */
 export function configure(db: Database): void {
-  // Large pages: a download writes tens of megabytes at its commit, and each page is one write to
-  // the file (only a new file takes the size). The cache holds a whole download's pages, so none
+  // Large pages: a download writes tens of megabytes at its commit (only a new file takes the
+  // size). The cache holds a whole download's pages, so none
   // is spilled mid-transaction. The rollback journal stays: a failure or a crash still leaves the
-  // previous content; TRUNCATE reuses the pool's journal file.
+  // previous content; TRUNCATE reuses the pool's journal file. The connection is the file's only
+  // one (the pool is this worker's alone): it keeps its lock and its cache from one transaction to
+  // the next instead of reading the file's header again each time.
   db.exec('PRAGMA page_size = 65536');
   db.exec('PRAGMA journal_mode = TRUNCATE');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   db.exec('PRAGMA cache_size = -32768');
   db.exec('PRAGMA temp_store = MEMORY');
 }
@@ -148,6 +101,7 @@ export class SqliteEngine {
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     private readonly fileExists: () => boolean = () => true,
+    private readonly held: HeldLists = new HeldLists(),
   ) {}
 
   handle(request: EngineRequest, emit: (event: SlotsEvent) => void = () => {}): unknown {
@@ -157,8 +111,10 @@ export class SqliteEngine {
       case 'run':
         return this.run(request.sql, request.bind);
       case 'batch':
-        this.batch(request.statements, request.perTick, request.empty, emit);
+        this.batch(this.statementsOf(request.statements), request.perTick, request.empty, emit);
         return true;
+      case 'reply':
+        return readReply(request.body, request.contentType, request.hold, this.held);
       case 'exists':
         return this.fileExists();
       case 'export':
@@ -166,6 +122,14 @@ export class SqliteEngine {
       default:
         throw new EngineError(`Requête inconnue : ${(request as { op: string }).op}`);
     }
+  }
+
+  /** The texts given, or the list kept under the key given. */
+  private statementsOf(statements: unknown): unknown {
+    if (!isHeldKey(statements)) return statements;
+    const list = this.held.take(statements.held);
+    if (!list) throw new EngineError('Requêtes inconnues ou déjà appliquées');
+    return list;
   }
 
   private exportBytes(db: Database): Uint8Array {
@@ -246,38 +210,37 @@ export class SqliteEngine {
    * statements before anything is applied. Any failure rolls everything back and is thrown.
    */
   batch(
-    statements: readonly unknown[],
+    statements: unknown,
     perTick: number,
     empty: { sql: string; bind: readonly unknown[] } | undefined,
     emit: (event: SlotsEvent) => void,
   ): void {
-    if (!Array.isArray(statements)) throw new EngineError('Liste de requêtes attendue');
+    if (!(statements instanceof EncodedStatements) && !Array.isArray(statements))
+      throw new EngineError('Liste de requêtes attendue');
     if (!(perTick >= 1)) throw new EngineError('Nombre de requêtes par intervalle invalide');
+    const list =
+      statements instanceof EncodedStatements ? statements : EncodedStatements.of(statements);
     this.db.exec('BEGIN');
     try {
       if (empty) this.emptyTables(empty.sql, empty.bind);
 
-      const n = statements.length;
+      const n = list.count;
       const slots = new Array<number>(roundHalfAway(n / perTick) + 1).fill(0);
-      const texts: string[] = [];
-      const lengths: number[] = [];
+      const kept: number[] = [];
       for (let i = 0; i < n; i++) {
-        const raw: unknown = statements[i];
-        if (typeof raw !== 'string') throw new EngineError(`Requête ${i} : texte attendu`);
-        const text = raw.trim();
-        if (text === '') continue;
-        if (this.isKnownColumnAddition(text)) continue;
-        const length = utf8Length(text);
+        const length = list.lengths[i];
+        if (length === NOT_TEXT) throw new EngineError(`Requête ${i} : texte attendu`);
+        if (length === 0) continue;
+        if (this.isKnownColumnAddition(list, i)) continue;
         slots[Math.floor(i / perTick)] += length / MEBIBYTE;
-        texts.push(text);
-        lengths.push(length);
+        kept.push(i);
       }
       emit({ kind: 'slots', slots });
 
-      const runner = new StatementRunner(this.sqlite3, this.db);
+      const runner = new StatementRunner(this.sqlite3, this.db, list);
       const allowed = this.refuseTransactionControl();
       try {
-        for (let k = 0; k < texts.length; k++) runner.run(texts[k], lengths[k]);
+        for (const i of kept) runner.run(i);
       } finally {
         runner.close();
         allowed();
@@ -325,7 +288,10 @@ export class SqliteEngine {
   }
 
   /** "ALTER TABLE T ADD COLUMN C ..." (words split at single blanks) when T already has C. */
-  private isKnownColumnAddition(text: string): boolean {
+  private isKnownColumnAddition(list: EncodedStatements, i: number): boolean {
+    const at = list.starts[i];
+    if ((list.bytes[at] | 0x20) !== 97) return false; // not an "a"
+    const text = decoder.decode(list.bytes.subarray(at, at + list.lengths[i]));
     if (!/^alter/i.test(text)) return false;
     const words = text.split(' ');
     return (
@@ -376,17 +342,19 @@ const SQLITE_STATIC = 0;
 const PREPARE_PERSISTENT = 1;
 
 /**
- * Runs statements one after the other inside the running transaction, in the engine's memory.
- * A plain "INSERT ... VALUES (literals)" is run as the same statement with its literals bound to
- * placeholders (text as text, a whole number as an integer, a decimal as a real, NULL as null),
- * so that rows of one shape are parsed once; anything else is prepared from its own text, which
- * can never run into the next statement.
+ * Runs a batch's statements one after the other inside the running transaction, from their bytes
+ * copied once into the engine's memory. A plain "INSERT ... VALUES (literals)" is run as the same
+ * statement with its literals bound to placeholders (text as text, a whole number as an integer,
+ * a decimal as a real, NULL as null), so that rows of one shape are parsed once; anything else is
+ * prepared from its own text, which can never run into the next statement.
  */
 class StatementRunner {
   private readonly ex: RawExports;
   private readonly dbPtr: number;
   private readonly ptrSize: number;
   private readonly out: number;
+  /** Where the statements' bytes are in the engine's memory. */
+  private readonly texts: number;
   private scratch = 0;
   private scratchSize = 0;
   /** Statements prepared for the shapes of INSERT met so far, by text with placeholders. */
@@ -395,29 +363,37 @@ class StatementRunner {
   private lastHead = '';
   private lastCount = 0;
   private lastStmt = 0;
-  private readonly encoder = new TextEncoder();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly list: EncodedStatements,
   ) {
-    this.ex = sqlite3.wasm.exports as RawExports;
+    const { wasm } = sqlite3;
+    this.ex = wasm.exports as RawExports;
     this.dbPtr = db.pointer as number;
-    this.ptrSize = (sqlite3.wasm as unknown as { ptr?: { size?: number } }).ptr?.size ?? 4;
-    this.out = sqlite3.wasm.alloc(2 * this.ptrSize) as number;
+    this.ptrSize = (wasm as unknown as { ptr?: { size?: number } }).ptr?.size ?? 4;
+    this.out = wasm.alloc(2 * this.ptrSize) as number;
+    this.texts = wasm.alloc(Math.max(1, list.bytes.length)) as number;
+    wasm.heap8u().set(list.bytes, this.texts);
   }
 
-  run(text: string, length: number): void {
-    if (this.runLifted(text)) return;
+  /** Runs statement `i` of the list. */
+  run(i: number): void {
+    const start = this.texts + this.list.starts[i];
+    const length = this.list.lengths[i];
+    if (this.runLifted(start, start + length)) return;
     // Whatever this statement changes in the schema, the shapes prepared so far start afresh.
     this.forgetLifted();
-    this.runText(text, length);
+    this.runText(start, length);
   }
 
   close(): void {
     this.forgetLifted();
-    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
-    this.sqlite3.wasm.dealloc(this.out);
+    const { wasm } = this.sqlite3;
+    if (this.scratch) wasm.dealloc(this.scratch);
+    wasm.dealloc(this.texts);
+    wasm.dealloc(this.out);
     this.scratch = 0;
   }
 
@@ -444,9 +420,9 @@ class StatementRunner {
     return Number(this.sqlite3.wasm.peekPtr(address));
   }
 
-  private runLifted(text: string): boolean {
+  private runLifted(start: number, end: number): boolean {
     const row = this.row;
-    if (!row.read(text, this.lastHead)) return false;
+    if (!row.read(this.sqlite3.wasm.heap8u(), start, end)) return false;
     let stmt: number;
     if (row.head === this.lastHead && row.count === this.lastCount) stmt = this.lastStmt;
     else {
@@ -464,18 +440,24 @@ class StatementRunner {
     // A shape that does not prepare runs from its own text, which gives the genuine error.
     if (stmt === 0) return false;
 
-    this.ensureScratch(3 * text.length + 1);
-    const heap = this.sqlite3.wasm.heap8u();
-    let offset = this.scratch;
     const ex = this.ex;
-    const { kinds, numbers, texts } = row;
+    const { kinds, numbers, starts, lengths } = row;
+    // Texts whose quotes are doubled are bound from a copy with single ones.
+    let copied = -1;
     for (let i = 0; i < row.count; i++) {
       let rc: number;
       switch (kinds[i]) {
-        case TEXT: {
-          const written = writeUtf8(texts[i], heap, offset);
-          rc = ex.sqlite3_bind_text(stmt, i + 1, offset, written, SQLITE_STATIC);
-          offset += written;
+        case TEXT:
+          rc = ex.sqlite3_bind_text(stmt, i + 1, starts[i], lengths[i], SQLITE_STATIC);
+          break;
+        case DOUBLED_TEXT: {
+          if (copied < 0) {
+            this.ensureScratch(end - start);
+            copied = this.scratch;
+          }
+          const n = this.singleQuotes(starts[i], lengths[i], copied);
+          rc = ex.sqlite3_bind_text(stmt, i + 1, copied, n, SQLITE_STATIC);
+          copied += n;
           break;
         }
         case INTEGER: {
@@ -506,6 +488,22 @@ class StatementRunner {
     return true;
   }
 
+  /** Copies a text written with doubled quotes to `to` with single ones; answers its length. */
+  private singleQuotes(from: number, length: number, to: number): number {
+    const heap = this.sqlite3.wasm.heap8u();
+    const end = from + length;
+    let p = from;
+    let q = to;
+    while (p < end) {
+      const quote = heap.indexOf(39, p);
+      const until = quote < 0 || quote >= end ? end : quote + 1;
+      heap.copyWithin(q, p, until);
+      q += until - p;
+      p = until + 1; // the second quote of the pair
+    }
+    return q - to;
+  }
+
   /** A statement kept for the whole batch, or 0 when the text does not prepare. */
   private prepareOnce(sql: string): number {
     const length = utf8Length(sql);
@@ -525,17 +523,14 @@ class StatementRunner {
     return rc === 0 ? this.pointerAt(pStmt) : 0;
   }
 
-  /** Prepares and runs every statement of the text (a text may hold several). */
-  private runText(text: string, length: number): void {
-    this.ensureScratch(length + 1);
-    const heap = this.sqlite3.wasm.heap8u();
-    this.encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + length + 1));
-    heap[this.scratch + length] = 0;
+  /** Prepares and runs every statement of the text at `start` (a text may hold several). */
+  private runText(start: number, length: number): void {
     const pStmt = this.out;
     const pTail = this.out + this.ptrSize;
-    const end = this.scratch + length;
-    let p = this.scratch;
+    const end = start + length;
+    let p = start;
     while (p < end) {
+      // The NUL that follows the text is part of what is handed over.
       const rc = this.ex.sqlite3_prepare_v3(this.dbPtr, p, end + 1 - p, 0, pStmt, pTail);
       if (rc !== 0) this.fail(rc);
       const stmt = this.pointerAt(pStmt);

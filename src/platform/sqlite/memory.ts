@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { answer, configure, openCopy, SqliteEngine } from './engine';
 import { failureToError, type DatabaseConnection } from './connection';
+import { HeldLists } from './reply';
 import type { ConnectionStatus } from './protocol';
 
 /**
@@ -27,6 +28,7 @@ export async function openMemoryConnection(image?: Uint8Array): Promise<MemoryCo
   const sqlite3 = await module;
   const db = image ? openCopy(sqlite3, image) : new sqlite3.oo1.DB(':memory:', 'c');
   if (!image) configure(db);
+  const held = new HeldLists();
   let queue: Promise<unknown> = Promise.resolve();
   let issued = 0;
   const connection: MemoryConnection = {
@@ -35,7 +37,7 @@ export async function openMemoryConnection(image?: Uint8Array): Promise<MemoryCo
     status: (): ConnectionStatus => 'ready',
     request(request, onEvent) {
       issued++;
-      const engine = new SqliteEngine(sqlite3, db, () => connection.fileExists);
+      const engine = new SqliteEngine(sqlite3, db, () => connection.fileExists, held);
       const result = queue.then(() => {
         const reply = answer(engine, structuredClone(request), (event) =>
           onEvent?.(structuredClone(event)),

@@ -14,10 +14,17 @@ export type EngineRequest =
    */
   | {
       op: 'batch';
-      statements: readonly unknown[];
+      /** The texts, or the key of a list kept from a reply the worker read. */
+      statements: readonly unknown[] | HeldKey;
       perTick: number;
       empty?: { sql: string; bind: readonly unknown[] };
     }
+  /**
+   * Reads a reply's body. The statement lists of a finished download job (the "request" texts
+   * of each element of `hold`.results) stay in the worker, each answered as its key; a reply read
+   * later lets go of the lists kept before.
+   */
+  | { op: 'reply'; body: ArrayBuffer; contentType: string | null; hold: string }
   /** Whether the database file exists. */
   | { op: 'exists' }
   /**
@@ -25,6 +32,24 @@ export type EngineRequest =
    * the rows matching `key` are emptied; the database itself is not touched.
    */
   | { op: 'export'; blank?: BlankColumns };
+
+/** A statement list kept in the worker. */
+export interface HeldKey {
+  held: number;
+}
+
+/** A kept list: where it was in the reply, its key, its length and the size of its text form. */
+export interface HeldList {
+  path: (string | number)[];
+  key: number;
+  count: number;
+  /** UTF-8 bytes of "[s1, s2, ...]". */
+  textBytes: number;
+}
+
+/** A reply read by the worker: its value without the kept lists (null in their place), or its text. */
+export type ReplyRead =
+  { json: true; value: unknown; held: HeldList[] } | { json: false; text: string };
 
 /** Columns to empty in an exported copy, in the rows where column `key[0]` equals `key[1]`. */
 export interface BlankColumns {

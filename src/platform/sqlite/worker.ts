@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { combineWritesOfAccessHandles } from './combined_writes';
 import { answer, configure, SqliteEngine } from './engine';
 import {
   DATABASE_LOCKED_MESSAGE,
@@ -80,6 +81,7 @@ async function installPool(sqlite3: Sqlite3Static) {
 }
 
 async function start(): Promise<void> {
+  combineWritesOfAccessHandles(scope as never);
   const sqlite3 = await sqlite3InitModule();
   if (!(await takeLock(false))) {
     setStatus('locked', LOCKED);

@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { CorvaneSQL } from '../../../src/sql/corvane_sql';
+import { HeldStatements } from '../../../src/sql/held_statements';
 import type { BatchProgressValue } from '../../../src/sql/abstract_sql';
 import {
   databaseConnection,
@@ -41,6 +42,30 @@ const harness = {
   },
   async checkStored() {
     return harness.check(harness.stored);
+  },
+  /** A download reply, read by the worker as the download reads it; its kept lists wait there. */
+  kept: [] as HeldStatements[],
+  async readReply(json: string) {
+    const read = await CorvaneSQL.readReply(
+      new TextEncoder().encode(json).buffer,
+      'application/json; charset=utf-8',
+      'results',
+    );
+    const elements = read.json
+      ? ((read.value as { results?: { results?: { request?: unknown }[] } }).results?.results ?? [])
+      : [];
+    harness.kept = elements
+      .map((e) => e.request)
+      .filter((r): r is HeldStatements => r instanceof HeldStatements);
+    return harness.kept.length;
+  },
+  /** Applies the next list kept from the reply, as one batch. */
+  async checkKept() {
+    const list = harness.kept.shift();
+    if (!list) throw new Error('aucune liste gardée');
+    const start = performance.now();
+    const applied = await new CorvaneSQL().check(list, false);
+    return { applied, ms: performance.now() - start };
   },
 };
 

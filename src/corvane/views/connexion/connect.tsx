@@ -117,6 +117,7 @@ export function CorvaneViewsConnexionConnect() {
         },
         showOffline: () => showOffline(context),
         openWaitingScreen: () => CorvaneViewsConnexionWaitingScreen.go(context),
+        preloadWaitingScreen: () => CorvaneViewsConnexionWaitingScreen.preload(),
         openNewPasswordView: (cleIndividu) =>
           CorvaneViewsConnexionNewPassword.go(context, { idTiers: String(cleIndividu) }),
       }),

@@ -18,7 +18,9 @@ import {
   _CorvaneViewsConnexionWaitingScreenState as WaitingState,
 } from './waiting_screen_state';
 
-vi.mock('../accueil/navigation', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() } }));
+vi.mock('../accueil/navigation', () => ({
+  CorvaneViewsAcceuilProfil: { go: vi.fn(), preload: vi.fn() },
+}));
 
 const START = 'corvane/portail-update/check-version';
 const POLL = 'corvane/progress/get';

@@ -1,5 +1,6 @@
 // How other screens open the sign-in screens, without fetching their code.
 import type { ScreenContext } from '../../../platform/context';
+import { ViewsFactory } from '../../register/views_factory';
 import { go, push } from '../../route/navigation';
 
 /** Replaces the page stack with the sign-in screen. */
@@ -17,4 +18,6 @@ export const CorvaneViewsConnexionNewPassword = {
 
 export const CorvaneViewsConnexionWaitingScreen = {
   go: (_context: ScreenContext) => push('WaitingScreen'),
+  /** Fetches the screen's code while the sign-in is checked. */
+  preload: () => ViewsFactory.preload('CorvaneViewsConnexionWaitingScreen'),
 };

@@ -1,5 +1,6 @@
 import { Config } from '../../../config';
 import type { ScreenContext } from '../../../platform/context';
+import type { OverlayHandle } from '../../../platform/overlay';
 import { TransitEncryption } from '../../encryption/transit_encryption';
 import { Client, type ClientRecord } from '../../models/client';
 import { Store } from '../../store/store';
@@ -53,14 +54,15 @@ export async function firstRowWithin<Row extends object>(
  * - none: the server knows no such code;
  * - failed: a network failure, or a reply that cannot be read;
  * - late: no answer in time (the store has said so);
- * - alerted: the web-service client already told the user why (it closed the circle to do so).
+ * - alerted: the web-service client already told the user why, in its alert (it closed the
+ *   circle to show it).
  */
 export type LookupOutcome =
   | { kind: 'found'; organisation: ClientRecord }
   | { kind: 'none' }
   | { kind: 'failed' }
   | { kind: 'late' }
-  | { kind: 'alerted' };
+  | { kind: 'alerted'; alert: OverlayHandle | null };
 
 export interface LookupOptions {
   /** Let the client close the caller's progress circle before its alert. */
@@ -79,6 +81,7 @@ export async function lookupOrganisation(
 ): Promise<LookupOutcome> {
   let late = false;
   const circle = context.progress?.isOpen ? context.progress : null;
+  context.alert = null;
   let rows: Record<string, unknown>[];
   try {
     rows = await store.load(
@@ -102,7 +105,8 @@ export async function lookupOrganisation(
   }
   if (late) return { kind: 'late' };
   if (rows.length > 0) return { kind: 'found', organisation: rows[0] as unknown as ClientRecord };
-  if (closeDialog && circle && !circle.isOpen) return { kind: 'alerted' };
+  if (closeDialog && circle && !circle.isOpen)
+    return { kind: 'alerted', alert: context.alert ?? null };
   return { kind: 'none' };
 }
 

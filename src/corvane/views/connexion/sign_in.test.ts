@@ -9,6 +9,7 @@ import { DEVICE_ID_KEY } from '../../../platform/device';
 import type { OverlayHandle } from '../../../platform/overlay';
 import { reveal } from '../../../platform/secure_store';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
+import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Store, TIMEOUT_MESSAGE } from '../../store/store';
 import { Individu } from '../../models/individu';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
@@ -124,6 +125,48 @@ describe('an attempt that never reaches the server', () => {
   });
 });
 
+describe('what an attempt keeps before its first call', () => {
+  test.each([
+    [
+      'a complete form, the box ticked',
+      form({ savePassword: true }),
+      { login: 'beneficiaire', savePassword: 1, password: 'Demo2026!', codeOrganisme: '1001' },
+    ],
+    [
+      'a complete form, the box unticked',
+      form(),
+      { login: 'beneficiaire', savePassword: 0, password: null, codeOrganisme: '1001' },
+    ],
+    [
+      'no password: no code kept',
+      form({ password: '' }),
+      { login: 'beneficiaire', savePassword: 0, password: null },
+    ],
+  ])('%s: one write of the settings row', async (_name, f, expected) => {
+    const s = await prepared();
+    const writes: { values: Record<string, unknown>; posted: string[] }[] = [];
+    const write = CorvaneGatewayPortailParametre.prototype.updateRow;
+    const updateRow = vi
+      .spyOn(CorvaneGatewayPortailParametre.prototype, 'updateRow')
+      .mockImplementation(function (this: CorvaneGatewayPortailParametre, values) {
+        writes.push({ values: { ...values }, posted: env.standIn.state.requests.map((r) => r.op) });
+        return write.call(this, values);
+      });
+    try {
+      await s.attempts.onConnect(f);
+    } finally {
+      updateRow.mockRestore();
+    }
+    const before = writes.filter((w) => w.posted.length === 0).map((w) => w.values);
+    expect(before).toHaveLength(1);
+    const { password, ...others } = before[0];
+    const { password: typed, ...rest } = expected;
+    expect(others).toEqual(rest);
+    // The password column holds the protected form of what was typed.
+    expect(typed === null ? password : await reveal(String(password))).toBe(typed);
+  });
+});
+
 describe('refusals', () => {
   test('an unknown organisation code: the warning, and the circle goes with it', async () => {
     const s = await prepared();
@@ -135,12 +178,18 @@ describe('refusals', () => {
     expect(env.received(CHECK)).toEqual([]);
   });
 
-  test("a refused lookup shows the server's message alone, the circle already closed", async () => {
+  test("a refused lookup: the server's message, the warning above it; its OK closes both", async () => {
     const s = await prepared();
     env.script(LOOKUP, { success: false, error_message: 'Service momentanément indisponible.' });
     await s.attempts.onConnect(form());
-    expect(warnings().map((w) => w.text)).toEqual(['Service momentanément indisponible.']);
-    expect(s.context.progress?.isOpen ?? false).toBe(false);
+    expect(warnings().map((w) => w.text)).toEqual([
+      'Service momentanément indisponible.',
+      ORGANISATION_NOT_FOUND,
+    ]);
+    const [alert, warned] = warnings().map((w) => w.box);
+    expect([alert.isOpen, warned.isOpen]).toEqual([true, true]);
+    warned.close();
+    await vi.waitFor(() => expect(alert.isOpen).toBe(false));
     expect(env.received(CHECK)).toEqual([]);
   });
 

@@ -48,6 +48,8 @@ export interface SignInScreen {
   showOffline(): void;
   /** Pushes the first-download screen above the sign-in page. */
   openWaitingScreen(): Promise<unknown> | void;
+  /** Fetches the first-download screen's code, so that it draws at once when it is opened. */
+  preloadWaitingScreen?(): void;
   /** Replaces everything with the new-password screen of this person. */
   openNewPasswordView(cleIndividu: number): Promise<unknown> | void;
 }
@@ -146,13 +148,20 @@ export class SignInAttempts {
   /** Answers whether the attempt led to another screen. */
   async #attempt(form: SignInForm): Promise<boolean> {
     const { context } = this.screen;
-    await this.settings.write({ login: form.login });
-    await this.settings.write(passwordChoice(form));
-    const online = await WebService.checkConnection();
     const validity = validityOf(form);
+    const valid = allTrue(validity);
+    // What the attempt keeps before its first call, in one write: the login, the box's choice,
+    // and the code once the form is complete. It has landed before anything is shown.
+    const [online] = await Promise.all([
+      WebService.checkConnection(),
+      this.settings.write({
+        login: form.login,
+        ...passwordChoice(form),
+        ...(valid ? { codeOrganisme: form.codeOrganisme } : {}),
+      }),
+    ]);
     this.screen.showValidity(validity);
-    if (!allTrue(validity)) return false;
-    await this.settings.write({ codeOrganisme: form.codeOrganisme });
+    if (!valid) return false;
     if (!online) {
       this.screen.showOffline();
       return false;
@@ -160,6 +169,7 @@ export class SignInAttempts {
     // Whoever was signed in before is gone from memory, whatever this attempt gives.
     forgetSignedInPerson();
     const circle = Progress.displayProgressCircularBar(context);
+    this.screen.preloadWaitingScreen?.();
     try {
       return await this.#signIn(form, context);
     } catch (e) {
@@ -184,13 +194,15 @@ export class SignInAttempts {
       failed(context);
       return false;
     }
-    if (found.kind === 'late' || found.kind === 'alerted') {
+    if (found.kind === 'late') {
       circle.close();
       return false;
     }
-    if (found.kind === 'none') {
-      // The box closes the circle beneath it once it is closed.
-      CorvaneUtilsMessageBox.showWarningDialog(context, ORGANISATION_NOT_FOUND);
+    if (found.kind === 'none' || found.kind === 'alerted') {
+      // The box closes the circle beneath it once it is closed, or the client's alert that
+      // stands in the circle's place.
+      const box = CorvaneUtilsMessageBox.showWarningDialog(context, ORGANISATION_NOT_FOUND);
+      if (found.kind === 'alerted') void box.closed.then(() => found.alert?.close());
       return false;
     }
     const { organisation } = found;

@@ -12,7 +12,9 @@ import { Individu } from '../../models/individu';
 import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import { _CorvaneViewsConnexionWaitingScreenState as WaitingState } from './waiting_screen_state';
 
-vi.mock('../accueil/navigation', () => ({ CorvaneViewsAcceuilProfil: { go: vi.fn() } }));
+vi.mock('../accueil/navigation', () => ({
+  CorvaneViewsAcceuilProfil: { go: vi.fn(), preload: vi.fn() },
+}));
 
 let db: MemoryConnection;
 
@@ -196,6 +198,41 @@ describe('checkDatabase', () => {
     const second = new WaitingState(true);
     await second.checkDatabase();
     expect(second.version).toBe(8);
+  });
+
+  test("another person's job starts while the earlier copy is emptied; the check ends once it is", async () => {
+    signIn(11, 4);
+    let release!: () => void;
+    const emptying = new Promise<void>((resolve) => (release = resolve));
+    const request = db.request.bind(db);
+    const spy = vi.spyOn(db, 'request').mockImplementation(async (req, ...rest) => {
+      if (req.op === 'batch' && req.empty) await emptying;
+      return request(req, ...rest);
+    });
+    try {
+      const state = new WaitingState(true);
+      let checked = false;
+      const check = state.checkDatabase().then(() => (checked = true));
+      await vi.waitFor(() => expect(state.phase.value).toBe('downloading'));
+      expect(checked).toBe(false);
+      release();
+      await check;
+      expect(await planning()).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('a download that failed drops what the job brings later', async () => {
+    signIn(10, 4);
+    const state = new WaitingState(true);
+    state.version = 7;
+    // A screen already left: no box to wait for.
+    state.attach({ mounted: false });
+    await state.endFailed();
+    state.onFinish({ mounted: false }, [{ request: [insert(6, 'tard')] }]);
+    expect(state.phase.value).toBe('preparing');
+    expect(await planning()).toEqual(['ancien']);
   });
 });
 

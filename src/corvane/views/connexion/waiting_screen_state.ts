@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../platform/context';
 import { Observable } from '../../../platform/observable';
-import { CorvaneSQL } from '../../../sql/corvane_sql';
+import { CorvaneSQL, isStatements } from '../../../sql/corvane_sql';
 import type { SqlRow } from '../../../sql/abstract_sql';
 import { StateCorvaneControllerPageView } from '../../controller/page_view';
 import { CorvaneMessaging } from '../../firebase/corvane_messaging';
@@ -62,6 +62,10 @@ export function currentOwner(): LocalDataOwner {
   };
 }
 
+function isNobody(owner: LocalDataOwner): boolean {
+  return owner.database === null && owner.idSecteur === null && owner.idTiers === null;
+}
+
 /** Two absent sectors are equal; a missing base or person never matches. */
 export function sameOwner(recorded: LocalDataOwner, current: LocalDataOwner): boolean {
   return (
@@ -104,6 +108,10 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   version = 0;
   totalMo = 0;
   #context: ScreenContext | null = null;
+  /** Set once the download has failed: what the job brings later is dropped. */
+  #failed = false;
+  /** The emptying of another person's copy, done before anything is applied. */
+  #forgotten: Promise<void> = Promise.resolve();
 
   constructor(readonly automatique: boolean) {}
 
@@ -144,13 +152,24 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   async checkDatabase(): Promise<void> {
     if (this.downloadFinished.value) return;
     const rows = await new CorvaneGatewayPortailParametre().get();
-    if (sameOwner(recordedOwner(rows[0]), currentOwner())) {
+    const recorded = recordedOwner(rows[0]);
+    if (sameOwner(recorded, currentOwner())) {
       this.version = await CorvaneSQL.getVersion(this.#context ?? undefined);
     } else {
       this.version = 0;
-      await forgetLocalCopy();
+      this.#forgotten = forgetLocalCopy();
+      // The job starts meanwhile: nothing it brings is applied before this copy is emptied.
+      this.download();
+      await this.#forgotten;
     }
-    if (this.#context && !this.#context.mounted) return;
+    this.download();
+  }
+
+  /** The downloading phase: the job starts. */
+  private download(): void {
+    if (this.phase.value !== 'preparing' || (this.#context && !this.#context.mounted)) return;
+    // Home's code comes while the job runs: it opens at once when the data are in.
+    CorvaneViewsAcceuilProfil.preload();
     this.phase.value = 'downloading';
   }
 
@@ -170,6 +189,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   }
 
   onFinish = (_context: ScreenContext, result: JobResult): void => {
+    if (this.#failed) return;
     this.totalMo = CorvaneUtilsUtils.calculateMo(result);
     this.downloadFinished.value = true;
     this.phase.value = 'saving';
@@ -187,6 +207,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   async afterDownload(result: JobResult): Promise<void> {
     const store = this.storeParametre;
     if (!store) throw new Error('Écran de chargement non affiché.');
+    await this.#forgotten;
     const rows = ((await store.local<CorvaneGatewayPortailParametre>((g) => g.get())) ??
       []) as RecordData[];
     const shortcut = StateCorvaneControllerPageView.raccourciOf(rows[0]?.raccourciDefaut);
@@ -209,14 +230,15 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     let ownCopy = false;
     if (toEmpty) {
       const rows = await new CorvaneGatewayPortailParametre().get();
-      ownCopy = sameOwner(recordedOwner(rows[0]), currentOwner());
+      const recorded = recordedOwner(rows[0]);
+      ownCopy = sameOwner(recorded, currentOwner());
       // Until the whole download is in, the local copy is nobody's.
-      await recordOwner(NO_OWNER).catch((e: unknown) => console.error(e));
+      if (!isNobody(recorded)) await recordOwner(NO_OWNER).catch((e: unknown) => console.error(e));
     }
     let applied = false;
     for (const element of result) {
       const statements = (element as { request?: unknown } | null)?.request;
-      if (!Array.isArray(statements) || statements.length === 0) continue;
+      if (!isStatements(statements) || statements.length === 0) continue;
       if (!(await sql.check(statements, toEmpty, this.octetConsomme))) {
         // Someone else's copy, still whole (when nothing emptied it before): it must not be
         // shown to this person.
@@ -235,6 +257,8 @@ export class _CorvaneViewsConnexionWaitingScreenState {
 
   /** A failed download: the user is told before home opens with the data already there. */
   async endFailed(): Promise<void> {
+    if (this.#failed) return;
+    this.#failed = true;
     if (this.context.mounted)
       await CorvaneUtilsMessageBox.warning(this.context, NOT_UPDATED).closed;
     await this.openPageView();
