@@ -130,11 +130,13 @@ export function danglingReferences(page: Page): Promise<string[]> {
  * What the layout loses at the current text size: elements past the screen's edges, lines of
  * text running past them, boxes whose content is wider than the box that clips it (a cut
  * label) or whose text is cut at the bottom, and text below the screen that nothing scrolls to.
- * Horizontal scrollers made for it (the records' tab strip) may be wider.
+ * Horizontal scrollers made for it (the records' tab strip, the care information's group bar)
+ * may be wider.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const SCROLLERS = '.MuiTabs-scroller';
+    // The records' tab strip and the care information's group bar scroll sideways.
+    const SCROLLERS = `.MuiTabs-scroller, nav[aria-label="Groupes d'informations"] > div`;
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
     const problems: string[] = [];

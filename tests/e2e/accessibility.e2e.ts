@@ -62,6 +62,51 @@ const PRESCRIBED_COLOURS: readonly AcceptedContrast[] = [
     reason: 'calendrier : jours des mois voisins, grisés',
   },
   {
+    selector: `nav[aria-label="Groupes d'informations"] .MuiButtonBase-root > span`,
+    colours: [BLUE, WHITE],
+    reason: "barre des groupes d'informations : libellés en bleu sur blanc",
+  },
+  {
+    selector: '[role="group"] span, [role="group"] .MuiFormLabel-root',
+    colours: [BLUE, PAGE],
+    reason: 'cartes des informations : titres et libellés en bleu',
+  },
+  {
+    selector: '[role="dialog"] [role="combobox"], [role="listbox"] .MuiMenuItem-root',
+    colours: [BLUE, WHITE],
+    reason: 'choix des feuilles et leurs listes ouvertes : le bleu sur blanc',
+  },
+  {
+    selector: '[role="dialog"] .MuiFormLabel-root.Mui-focused',
+    colours: [BLUE, WHITE],
+    reason: 'libellé du champ qui a le focus : le bleu du thème',
+  },
+  ...[
+    ['#43a047', WHITE],
+    ['#4caf50', WHITE],
+    // Under the pointer that opened the sheet.
+    ['#4caf50', '#f6fbff'],
+  ].map(([text, background]) => ({
+    selector: '[role="dialog"] .MuiButton-text',
+    colours: [text, background] as const,
+    reason: '« Annuler » et « Valider » des feuilles : vert sur blanc',
+  })),
+  {
+    selector: '.MuiDialogActions-root .MuiButton-text',
+    colours: [BLUE, '#f5f5f5'],
+    reason: '« OUI » et « NON » de la confirmation de clôture : le bleu sur son gris clair',
+  },
+  {
+    selector: '[aria-label="Suivis de la transmission"] [role="listitem"] div',
+    colours: [WHITE, BLUE],
+    reason: "suivis d'une transmission : date en blanc sur le bleu",
+  },
+  {
+    selector: '[role="dialog"] [role="alert"]',
+    colours: ['#ff0000', WHITE],
+    reason: 'message « La cible est obligatoire. » : rouge sur blanc',
+  },
+  {
     selector: '[aria-label="Interventions du jour"] .MuiListItemButton-root > p',
     reason: "interventions : les couleurs de texte et de fond viennent de l'intervention",
   },
@@ -77,6 +122,17 @@ const SMALL_TARGETS: readonly AcceptedTarget[] = [
     selector: '.MuiLink-button[aria-expanded]',
     reason:
       "« plus » et « moins » au bout d'un texte : leur cible s'étend autour du mot sans le déplacer",
+  },
+  {
+    selector: '.BoutonRond-root, [aria-label="Modifier le texte"]',
+    reason: 'petits boutons ronds de 40 : leur marge de 4 prend les touches aussi',
+  },
+  {
+    selector: ['Ajouter une information', 'Modifier une information', 'Supprimer une information']
+      .map((sheet) => `[aria-label="${sheet}"] .MuiInputBase-input`)
+      .concat('[aria-label^="Nouve"] .MuiInputBase-input')
+      .join(', '),
+    reason: "champs d'une ligne des feuilles du bas, à leur hauteur prescrite (32 à 40)",
   },
   {
     selector: '.MuiMonthCalendar-button, .MuiYearCalendar-button',
@@ -177,6 +233,65 @@ async function schedule(page: Page, format: string): Promise<void> {
   }
   expect(await formatButton.innerText()).toBe(format);
 }
+
+/** Jeanne MARTIN's care information, as a member of her circle reaches it, loaded. */
+async function care(page: Page): Promise<void> {
+  await openInApp(page, '/fiche_beneficiaire/101');
+  await openTab(page, 'Informations');
+  await page.getByRole('region', { name: 'Poids' }).waitFor();
+}
+
+const careGroups = (page: Page) => page.getByRole('navigation', { name: "Groupes d'informations" });
+
+/** The care information of one group of the bar, chosen in its menu. */
+async function careGroup(page: Page, group: string): Promise<void> {
+  await care(page);
+  await careGroups(page).getByRole('button', { name: group }).click();
+  const menu = page.getByRole('menu', { name: group });
+  await menu.getByRole('menuitem', { name: 'Toutes' }).click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+/** One of the care tab's sheets, open on an information when one is named. */
+async function careSheet(page: Page, name: string, information?: string): Promise<void> {
+  await care(page);
+  await button(page, name).click();
+  const sheet = dialog(page, name);
+  await sheet.getByRole('button', { name: 'Valider' }).waitFor();
+  if (!information) return;
+  await sheet.getByRole('combobox', { name: 'Information' }).click();
+  await page.getByRole('option', { name: information, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** The beneficiary's own transmissions tab, loaded. */
+async function transmissions(page: Page): Promise<void> {
+  await ownRecord(page, 'Transmission ciblée');
+  await page.getByRole('tabpanel').getByRole('heading', { level: 2 }).first().waitFor();
+}
+
+/** The thread of the transmission "Soins et santé", which has follow-ups with files. */
+async function followUps(page: Page): Promise<void> {
+  await transmissions(page);
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: /^Soins et santé/ })
+    .click();
+  await waitForPath(page, '/fiche_beneficiaire/101/suiviTransmissionCiblee');
+  await page.getByRole('list', { name: 'Suivis de la transmission' }).waitFor();
+}
+
+const newTransmission = (page: Page) => dialog(page, /^Nouve/);
+
+/** Steps that end with a tap on a button. */
+const thenTap =
+  (first: (page: Page) => Promise<void>, name: string) =>
+  async (page: Page): Promise<void> => {
+    await first(page);
+    await button(page, name).click();
+  };
+
+const openNewTransmission = thenTap(transmissions, 'Nouvelle transmission ciblée');
 
 let portal: Portal;
 
@@ -487,6 +602,199 @@ const SCREENS: ScreenRow[] = [
     shown: (p) => p.getByRole('tabpanel'),
   },
   {
+    name: 'fiche : informations, graphiques',
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: care,
+    shown: (p) => p.getByRole('region', { name: 'Poids' }).locator('[data-points]'),
+  },
+  {
+    name: "informations : menu d'un groupe",
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      await care(p);
+      await careGroups(p).getByRole('button', { name: 'Autonomie' }).click();
+    },
+    shown: (p) => p.getByRole('menu', { name: 'Autonomie' }),
+  },
+  ...['Autonomie', 'Suivi médical'].map((group): ScreenRow => ({
+    name: `informations : cartes « ${group} »`,
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: (p) => careGroup(p, group),
+    shown: (p) => p.getByRole('group').first(),
+  })),
+  {
+    name: "informations : détails d'une valeur",
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: thenTap((p) => careGroup(p, 'Autonomie'), 'Toilette sans aide : Oui'),
+    shown: (p) => dialog(p, 'Détails').getByRole('button', { name: 'OK' }),
+  },
+  {
+    name: "informations : historique d'une valeur",
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      await careGroup(p, 'Autonomie');
+      await p
+        .getByRole('group', { name: 'Toilette sans aide' })
+        .getByRole('button', { name: 'Historique' })
+        .click();
+    },
+    shown: (p) => dialog(p, 'Toilette sans aide').getByRole('listitem').first(),
+  },
+  {
+    name: "informations : observation d'une valeur passée",
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      await careGroup(p, 'Autonomie');
+      await p
+        .getByRole('group', { name: 'Toilette sans aide' })
+        .getByRole('button', { name: 'Historique' })
+        .click();
+      await dialog(p, 'Toilette sans aide')
+        .getByRole('listitem')
+        .first()
+        .getByRole('button')
+        .first()
+        .click();
+    },
+    shown: (p) => dialog(p, 'Observation').getByRole('button', { name: 'OK' }),
+  },
+  // The add sheet with each kind of value.
+  ...[
+    'Poids',
+    'Toilette sans aide',
+    'Mobilité',
+    'Repas pris seul',
+    'Consignes de soins',
+    'Ordonnance en cours',
+    'Prochain rendez-vous médical',
+  ].map((information): ScreenRow => ({
+    name: `informations : ajout, « ${information} »`,
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: (p) => careSheet(p, 'Ajouter une information', information),
+    shown: (p) => dialog(p, 'Ajouter une information').getByRole('button', { name: 'Valider' }),
+  })),
+  {
+    name: 'informations : ajout sans information choisie',
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: (p) => careSheet(p, 'Ajouter une information'),
+    shown: (p) =>
+      dialog(p, 'Ajouter une information').getByRole('combobox', { name: 'Information' }),
+  },
+  {
+    name: 'informations : modification, roues des nombres',
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: (p) => careSheet(p, 'Modifier une information', 'Poids'),
+    shown: (p) => p.getByRole('spinbutton', { name: 'Partie décimale' }),
+  },
+  {
+    name: 'informations : saisie du nombre',
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      await careSheet(p, 'Modifier une information', 'Poids');
+      await dialog(p, 'Modifier une information').getByText(',', { exact: true }).click();
+    },
+    shown: (p) => dialog(p, 'Saisir la valeur').getByRole('textbox', { name: 'Valeur' }),
+  },
+  {
+    name: 'informations : suppression',
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: (p) => careSheet(p, 'Supprimer une information', 'Mobilité'),
+    shown: (p) => dialog(p, 'Supprimer une information').getByRole('combobox', { name: 'Choix' }),
+  },
+  {
+    name: 'informations : page « Edition »',
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: thenTap(
+      (p) => careSheet(p, 'Ajouter une information', 'Consignes de soins'),
+      'Modifier le texte',
+    ),
+    shown: (p) => dialog(p, 'Edition').getByRole('toolbar', { name: 'Mise en forme' }),
+  },
+  {
+    name: 'fiche bénéficiaire : transmissions ciblées',
+    who: 'beneficiaire',
+    title: 'Fiche bénéficiaire',
+    steps: transmissions,
+    shown: (p) => p.getByRole('tabpanel').getByRole('heading', { level: 2 }).first(),
+  },
+  {
+    name: 'transmissions : nouvelle transmission',
+    who: 'beneficiaire',
+    title: 'Fiche bénéficiaire',
+    steps: openNewTransmission,
+    shown: (p) => newTransmission(p).getByRole('button', { name: 'Valider' }),
+  },
+  {
+    name: 'transmissions : cible manquante',
+    who: 'beneficiaire',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      await openNewTransmission(p);
+      await newTransmission(p).getByRole('button', { name: 'Valider' }).click();
+    },
+    shown: (p) => newTransmission(p).getByText('La cible est obligatoire.', { exact: true }),
+  },
+  {
+    name: 'transmissions : choix de la cible',
+    who: 'beneficiaire',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      await openNewTransmission(p);
+      await newTransmission(p).getByRole('combobox').first().click();
+    },
+    shown: (p) => p.getByRole('option', { name: 'Soins et santé' }),
+  },
+  {
+    name: 'transmissions : appareil photo',
+    who: 'beneficiaire',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      await openNewTransmission(p);
+      await newTransmission(p).getByRole('button', { name: 'Prendre une photo' }).click();
+    },
+    shown: (p) => dialog(p, 'Appareil photo').getByRole('button', { name: 'Prendre la photo' }),
+  },
+  {
+    name: "suivi d'une transmission",
+    who: 'beneficiaire',
+    title: 'Suivi de la transmission ciblée',
+    steps: followUps,
+    shown: (p) => button(p, 'Voir ordonnance.png'),
+  },
+  {
+    name: 'suivi : photo jointe',
+    who: 'beneficiaire',
+    title: 'Suivi de la transmission ciblée',
+    steps: thenTap(followUps, 'Voir ordonnance.png'),
+    shown: (p) => dialog(p).locator('img').first(),
+  },
+  {
+    name: 'suivi : nouveau suivi',
+    who: 'beneficiaire',
+    title: 'Suivi de la transmission ciblée',
+    steps: thenTap(followUps, 'Ajouter un suivi'),
+    shown: (p) => newTransmission(p).getByRole('button', { name: 'Valider' }),
+  },
+  {
+    name: 'suivi : clôture',
+    who: 'beneficiaire',
+    title: 'Suivi de la transmission ciblée',
+    steps: thenTap(followUps, 'Clôturer la transmission ciblée'),
+    shown: (p) => dialog(p, 'Confirmation').getByRole('button', { name: 'NON' }),
+  },
+  {
     name: 'page introuvable',
     who: 'beneficiaire',
     title: 'Page introuvable',
@@ -497,7 +805,7 @@ const SCREENS: ScreenRow[] = [
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  portal = await startPortal();
+  portal = await startPortal({}, { fakeCamera: true });
 });
 afterAll(() => portal?.close());
 
@@ -519,6 +827,16 @@ async function session(who: Who, percent: number): Promise<Page> {
 
 /** Back to where every row starts: no dialog, and home (or the sign-in screen). */
 async function startOver(page: Page, who: Who): Promise<void> {
+  // An open list goes first: the back key closes it before the dialog beneath.
+  const lists = page.locator('[role="listbox"], [role="menu"]');
+  for (let press = 0; press < 4 && (await lists.count()) > 0; press++) {
+    await lists.last().focus();
+    await page.keyboard.press('Escape');
+    await lists
+      .last()
+      .waitFor({ state: 'detached', timeout: 2000 })
+      .catch(() => undefined);
+  }
   // Dialogs are closed as the back key closes them, the top one first; a picker may take the
   // first press for itself.
   const dialogs = page.getByRole('dialog');

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { frFR as coreFrFR } from '@mui/material/locale';
+import { LARGE_TEXT } from './sizes';
 
 export const BLUE = '#2196F3';
 export const GREEN = '#4CAF50';
@@ -21,6 +22,8 @@ export const TARGET_PX = 48;
 
 // 12 around an icon of 24: a target of 48.
 const TARGET_PADDING = { styleOverrides: { root: { padding: 12 } } };
+
+const WRAPPED = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 let theme: Theme | undefined;
 
@@ -64,6 +67,9 @@ export function getMainTheme(): Theme {
             },
           },
         },
+        // With large text a long choice wraps instead of being cut.
+        MuiMenuItem: { styleOverrides: { root: { [LARGE_TEXT]: WRAPPED } } },
+        MuiSelect: { styleOverrides: { select: { [LARGE_TEXT]: WRAPPED } } },
         MuiDialogActions: {
           styleOverrides: { root: { '& .MuiButton-root': { minHeight: TARGET_PX } } },
         },

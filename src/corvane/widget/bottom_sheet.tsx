@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
+import { namedByText } from '../utils/message_box';
 
 /**
  * Opens a modal sheet along the bottom edge, on the overlay stack. A tap outside it or the back
@@ -9,6 +10,7 @@ import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 export function openBottomSheet<T = void>(
   label: string,
   page: (close: (result?: T) => void) => ReactNode,
+  maxHeight = '90dvh',
 ): OverlayHandle<T> {
   return openOverlay<T>((handle) => (
     <Dialog
@@ -18,12 +20,12 @@ export function openBottomSheet<T = void>(
       sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
       slotProps={{
         paper: {
-          'aria-label': label,
+          ...namedByText(label),
           sx: {
             m: 0,
             width: '100%',
             maxWidth: '100%',
-            maxHeight: '90dvh',
+            maxHeight,
             borderRadius: '12px 12px 0 0',
           },
         },

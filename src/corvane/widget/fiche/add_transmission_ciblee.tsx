@@ -7,7 +7,7 @@ import { useKeyboardHeight } from '../../../platform/keyboard';
 import { Observable } from '../../../platform/observable';
 import type { OverlayHandle } from '../../../platform/overlay';
 import type { Row } from '../../models/abstract';
-import { GREEN } from '../../styles/theme';
+import { GREEN, rem } from '../../styles/theme';
 import { openBottomSheet } from '../bottom_sheet';
 import { LazyCameraListFile, LazyCameraSelectFile } from '../camera/lazy_views';
 import { CorvaneWidgetEtiquetteCombo } from '../etiquette_combo';
@@ -128,7 +128,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
       <Box sx={{ height: keyboard }} />
       <Typography
         role="alert"
-        sx={{ color: 'red', fontSize: 12, fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
+        sx={{ color: 'red', fontSize: rem(12), fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
       >
         {error ?? ''}
       </Typography>
