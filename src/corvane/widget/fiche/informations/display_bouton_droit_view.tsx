@@ -1,49 +1,19 @@
 // The buttons' view, drawn with the tab.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import { green, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import { openOverlay } from '../../../../platform/overlay';
 // The sheets are fetched the first time one opens.
 import { CorvaneWidgetModalInformationsBottomAjout as Ajout } from '../../modal_informations_bottom_ajout';
 import { CorvaneWidgetModalInformationsBottomModif as Modif } from '../../modal_informations_bottom_modif';
 import { CorvaneWidgetModalInformationsBottomSupprimer as Supprimer } from '../../modal_informations_bottom_supprimer';
+import { openBottomSheet } from '../../bottom_sheet';
 import { BoutonRond } from './bouton_rond';
 import type { CorvaneWidgetFicheInformationsDisplayBoutonDroitProps } from './display_bouton_droit';
 import { actionPermise, modeBoutons } from './informations_logic';
 import { dechiffreurOrganisation } from './valeurs';
-
-/**
- * Opens a sheet along the bottom edge of the screen, over the tab; a tap outside closes it and
- * sends nothing.
- */
-function ouvrirFeuille(label: string, sheet: (close: () => void) => ReactNode): void {
-  openOverlay<void>((handle) => (
-    <Dialog
-      open
-      fullWidth
-      onClose={() => handle.close()}
-      slotProps={{
-        container: { sx: { alignItems: 'flex-end' } },
-        paper: {
-          'aria-label': label,
-          sx: {
-            m: 0,
-            width: '100%',
-            maxWidth: '100%',
-            maxHeight: '92dvh',
-            borderRadius: '12px 12px 0 0',
-          },
-        },
-      }}
-    >
-      {sheet(() => handle.close())}
-    </Dialog>
-  ));
-}
 
 /** The add, modify and delete buttons of the care-information tab. */
 export function DisplayBoutonDroitView({
@@ -106,7 +76,7 @@ export function DisplayBoutonDroitView({
               key={b.action}
               label={b.label}
               colour={b.colour}
-              onClick={writable ? () => ouvrirFeuille(b.label, b.sheet) : undefined}
+              onClick={writable ? () => openBottomSheet(b.label, b.sheet) : undefined}
             >
               {b.icon}
             </BoutonRond>
