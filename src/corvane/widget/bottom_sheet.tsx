@@ -10,7 +10,6 @@ import { namedByText } from '../utils/message_box';
 export function openBottomSheet<T = void>(
   label: string,
   page: (close: (result?: T) => void) => ReactNode,
-  maxHeight = '90dvh',
 ): OverlayHandle<T> {
   return openOverlay<T>((handle) => (
     <Dialog
@@ -25,7 +24,7 @@ export function openBottomSheet<T = void>(
             m: 0,
             width: '100%',
             maxWidth: '100%',
-            maxHeight,
+            maxHeight: '90dvh',
             borderRadius: '12px 12px 0 0',
           },
         },

@@ -9,11 +9,11 @@ import EditIcon from '@mui/icons-material/Edit';
 import { CorvaneWidgetModalInformationsBottomAjout as Ajout } from '../../modal_informations_bottom_ajout';
 import { CorvaneWidgetModalInformationsBottomModif as Modif } from '../../modal_informations_bottom_modif';
 import { CorvaneWidgetModalInformationsBottomSupprimer as Supprimer } from '../../modal_informations_bottom_supprimer';
+import { openBottomSheet } from '../../bottom_sheet';
 import { BoutonRond } from './bouton_rond';
 import type { CorvaneWidgetFicheInformationsDisplayBoutonDroitProps } from './display_bouton_droit';
 import { actionPermise, modeBoutons } from './informations_logic';
 import { dechiffreurOrganisation } from './valeurs';
-import { openBottomSheet } from '../../bottom_sheet';
 
 /** The add, modify and delete buttons of the care-information tab. */
 export function DisplayBoutonDroitView({
@@ -76,7 +76,7 @@ export function DisplayBoutonDroitView({
               key={b.action}
               label={b.label}
               colour={b.colour}
-              onClick={writable ? () => void openBottomSheet(b.label, b.sheet, '92dvh') : undefined}
+              onClick={writable ? () => openBottomSheet(b.label, b.sheet) : undefined}
             >
               {b.icon}
             </BoutonRond>
