@@ -14,6 +14,7 @@ import { CorvaneWidgetEtiquetteCombo } from '../etiquette_combo';
 import { CorvaneWidgetNatureDemandeCombo } from '../nature_demande_combo';
 import {
   checkTransmission,
+  missingField,
   FAMILLE_DEMANDE,
   type TransmissionFormData,
 } from './transmission_ciblee_logic';
@@ -62,6 +63,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   const [error, setError] = useState<string | null>(null);
   const [notifier] = useState(() => new Observable(''));
   const comment = useRef<HTMLTextAreaElement | null>(null);
+  const drops = useRef<HTMLTableSectionElement | null>(null);
 
   // The field stays above the keyboard, and lets go of the focus when the keyboard goes away.
   const keyboard = useKeyboardHeight();
@@ -82,9 +84,16 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   });
 
   const onCheckValue = () => {
-    const message = checkTransmission(getData());
-    if (message !== null) setError(message);
-    return message === null;
+    const data = getData();
+    const message = checkTransmission(data);
+    if (message === null) return true;
+    setError(message);
+    // The user is taken to the field to give; the message is said as it shows.
+    const missing = missingField(data);
+    const combos = drops.current?.querySelectorAll<HTMLElement>('[role="combobox"]');
+    if (missing === 'contenu') comment.current?.focus();
+    else combos?.[missing === 'cible' ? 0 : 1]?.focus();
+    return false;
   };
 
   const validate = () => {
@@ -98,7 +107,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   return (
     <Box sx={{ p: 2, pb: 1 }}>
       <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse' }}>
-        <tbody>
+        <tbody ref={drops}>
           <FormRow label="Cible : ">
             <CorvaneWidgetNatureDemandeCombo
               idFamilleDemande={FAMILLE_DEMANDE}
