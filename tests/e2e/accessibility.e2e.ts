@@ -19,6 +19,7 @@ const SHOTS = '/tmp/shots/a11y';
 const NOW = '2024-03-14T09:30:00+01:00';
 const PLANNING_CARD = 'orv-e-l-a/planning/get-by-beneficiaires-by-plage';
 const JOB_PROGRESS = 'corvane/progress/get';
+const RECORD = 'orv-e-l-a/individu/get-beneficiaire-by-id';
 
 const WHITE = '#ffffff';
 const BLUE = '#2196f3';
@@ -795,6 +796,17 @@ const SCREENS: ScreenRow[] = [
     shown: (p) => dialog(p, 'Confirmation').getByRole('button', { name: 'NON' }),
   },
   {
+    name: 'fiche qui ne se charge pas',
+    who: 'famille',
+    title: 'Fiche bénéficiaire',
+    steps: async (p) => {
+      portal.script(RECORD, { success: false, error_message: 'Indisponible' });
+      await openInApp(p, '/fiche_beneficiaire/101');
+    },
+    shown: (p) => p.getByText('Une erreur est survenue, veuillez réessayer plus tard'),
+    after: async () => portal.clearScripts(RECORD),
+  },
+  {
     name: 'page introuvable',
     who: 'beneficiaire',
     title: 'Page introuvable',
@@ -1049,6 +1061,9 @@ test('the keyboard focus is drawn as a ring of 3:1 or more, on light pages and o
   await connect.goto('/connect');
   const home = await session('beneficiaire', 100);
   await startOver(home, 'beneficiaire');
+  const record = await session('famille', 100);
+  await startOver(record, 'famille');
+  await care(record);
   const controls: [Page, Locator][] = [
     [connect, connect.getByRole('button', { name: 'Afficher le mot de passe' })],
     [connect, connect.getByRole('checkbox', { name: 'Sauvegarder le mot de passe.' })],
@@ -1058,6 +1073,8 @@ test('the keyboard focus is drawn as a ring of 3:1 or more, on light pages and o
     [home, home.getByRole('button', { name: 'Notifications', exact: true })],
     [home, button(home, 'Ouvrir ma fiche')],
     [home, home.getByRole('navigation').getByRole('button', { name: /^Menu/ })],
+    [record, careGroups(record).getByRole('button', { name: 'Autonomie' })],
+    [record, button(record, 'Ajouter une information')],
   ];
   for (const [page, control] of controls) {
     await control.waitFor();
