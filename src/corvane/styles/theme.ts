@@ -10,7 +10,7 @@ export const APP_BAR_HEIGHT = 50;
 export const BOTTOM_APP_BAR_HEIGHT = 40;
 
 /** The browser's text size at 100 %, which the portal's pixel sizes of text are given for. */
-const ROOT_PX = 16;
+export const ROOT_PX = 16;
 
 /** A text size given in pixels, as a size that follows the user's text setting. */
 export function rem(px: number): string {

@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import { scaledPx } from '../styles/sizes';
+import { scaledPx } from '../styles/scaled_px';
 import { BLUE, rem } from '../styles/theme';
 
 const ITEM = 36;

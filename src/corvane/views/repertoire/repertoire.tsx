@@ -12,7 +12,8 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import { useScreenContext } from '../../../platform/context';
 import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
 import { Individu } from '../../models/individu';
-import { LARGE_TEXT, scaledPx } from '../../styles/sizes';
+import { LARGE_TEXT } from '../../styles/sizes';
+import { scaledPx } from '../../styles/scaled_px';
 import { BLUE, rem, TARGET_PX } from '../../styles/theme';
 import { IndexedListView } from './indexed_list_view';
 import {

@@ -19,7 +19,8 @@ import {
 import { recordLink, searchTiers, type Tiers } from './repertoire_data';
 import { TiersKindIcon } from './repertoire_row';
 import { WindowedList } from './windowed_list';
-import { LARGE_TEXT, scaledPx } from '../../styles/sizes';
+import { LARGE_TEXT } from '../../styles/sizes';
+import { scaledPx } from '../../styles/scaled_px';
 import { rem, TARGET_PX } from '../../styles/theme';
 import { namedByText } from '../../utils/message_box';
 
