@@ -7,6 +7,7 @@ import {
   danglingReferences,
   layoutProblems,
   setTextSize,
+  settled,
   smallTargets,
   type AcceptedContrast,
   type AcceptedTarget,
@@ -604,6 +605,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'fiche : informations, graphiques',
+    shot: 'informations',
     who: 'famille',
     title: 'Fiche bénéficiaire',
     steps: care,
@@ -691,6 +693,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'informations : modification, roues des nombres',
+    shot: 'roues',
     who: 'famille',
     title: 'Fiche bénéficiaire',
     steps: (p) => careSheet(p, 'Modifier une information', 'Poids'),
@@ -732,6 +735,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'transmissions : nouvelle transmission',
+    shot: 'nouvelle-transmission',
     who: 'beneficiaire',
     title: 'Fiche bénéficiaire',
     steps: openNewTransmission,
@@ -769,6 +773,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: "suivi d'une transmission",
+    shot: 'suivi',
     who: 'beneficiaire',
     title: 'Suivi de la transmission ciblée',
     steps: followUps,
@@ -901,7 +906,11 @@ describe.each([{ percent: 100 }, { percent: 200 }])('texte à $percent %', ({ pe
   test.each(SCREENS)('$name', async (row) => {
     const page = await reach(row, percent);
     try {
-      if (row.shot) await page.screenshot({ path: `${SHOTS}/${row.shot}-${percent}.png` });
+      if (row.shot) {
+        // Once what slides or fades in is in place.
+        await settled(page);
+        await page.screenshot({ path: `${SHOTS}/${row.shot}-${percent}.png` });
+      }
       const title = await page.title();
       const route = new URL(page.url()).pathname.replace(/\/\d+/g, '/:id');
       titlesSeen.set(route, new Set([...(titlesSeen.get(route) ?? []), title]));

@@ -19,6 +19,7 @@ import { openOverlay } from '../../platform/overlay';
 import { TransitEncryption } from '../encryption/transit_encryption';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
+import { LARGE_TEXT } from '../styles/sizes';
 import { BLUE, rem, TARGET_PX } from '../styles/theme';
 import type { TimeOfDay } from '../utils/date';
 import { CorvaneUtilsMessageBox, namedByText } from '../utils/message_box';
@@ -201,7 +202,15 @@ export function FeuilleValeur({
       >
         {titre}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '26% minmax(0, 1fr)', rowGap: 1.5 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '26% minmax(0, 1fr)',
+          rowGap: 1.5,
+          // With large text each label goes above its field: a quarter of the width is too narrow.
+          [LARGE_TEXT]: { gridTemplateColumns: 'minmax(0, 1fr)', rowGap: 0.5 },
+        }}
+      >
         {children}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
@@ -239,6 +248,7 @@ export function LigneFeuille({
           fontSize: rem(14),
           pr: 0.5,
           mb: `${marge}px`,
+          [LARGE_TEXT]: { alignSelf: 'start', textAlign: 'left', mt: 1 },
         }}
       >
         {label}

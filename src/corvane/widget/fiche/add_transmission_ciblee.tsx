@@ -36,7 +36,8 @@ const cell = { py: 0.5, verticalAlign: 'middle' } as const;
 function FormRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <tr>
-      <Box component="td" sx={{ ...cell, width: '25%' }}>
+      {/* The label keeps its colon beside it. */}
+      <Box component="td" sx={{ ...cell, width: '25%', whiteSpace: 'nowrap' }}>
         {label}
       </Box>
       <Box component="td" sx={cell}>
