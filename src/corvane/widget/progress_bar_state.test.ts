@@ -167,6 +167,26 @@ describe('the job', () => {
     ]);
   });
 
+  test.each<[string, unknown[] | Error, string[]]>([
+    ['an identifier', ['j'], ['start', 'started', 'wait', 'poll']],
+    ['no identifier', [null], ['start']],
+    ['the start fails on the network', new Error('socket'), ['start']],
+  ])('%s: told the job started before its first wait, or never', async (_name, start, seen) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { client, calls } = scripted(start, [finished({ results: [] })]);
+    const state = new CorvaneWidgetProgressBarState(
+      {
+        local: false,
+        api: 'corvane/portail-update/check-version',
+        context: detachedContext(),
+        onStarted: () => calls.push('started'),
+      },
+      client,
+    );
+    await state.async();
+    expect(calls.map((c) => c.split(' ')[0])).toEqual(seen);
+  });
+
   test('local mode starts nothing', async () => {
     const { client, calls } = scripted(['j'], []);
     const state = new CorvaneWidgetProgressBarState({ local: true, max: 8 }, client);

@@ -22,6 +22,8 @@ export interface ProgressBarSettings {
   delay?: number;
   /** Member of the finished reply that holds the result. */
   resultKey?: string;
+  /** Job mode: the job has its identifier; the polls follow. */
+  onStarted?: () => void;
   onFinish?: (context: ScreenContext, result: JobResult) => void;
   onFail?: () => void;
   context?: ScreenContext;
@@ -215,6 +217,7 @@ export class CorvaneWidgetProgressBarState {
       this.fail();
       return;
     }
+    this.settings.onStarted?.();
     while (!this.#stopped) {
       await this.#client.wait(delay * 1000);
       if (this.#stopped) return;

@@ -92,7 +92,9 @@ export class EncodedStatements {
 
   /**
    * The texts of `list` taken from the bytes of the reply they were parsed from, where `ranges`
-   * says they lie; a text written with escapes is encoded anew.
+   * says they lie; a text written with escapes is encoded anew. The reply's bytes are written
+   * over, not copied: they are read once, and a copy of tens of megabytes costs as much as the
+   * rest of this.
    */
   static fromReply(
     list: readonly string[],
@@ -102,9 +104,9 @@ export class EncodedStatements {
     const n = list.length;
     const starts = new Int32Array(n);
     const lengths = new Int32Array(n);
-    // The list's bytes as they are; each text's closing quote becomes its NUL.
+    // The list's bytes where they are; each text's closing quote becomes its NUL.
     const base = ranges[0].start;
-    const out = bytes.slice(base, ranges[n - 1].end + 1);
+    const out = bytes.subarray(base, ranges[n - 1].end + 1);
     let sourceBytes = 0;
     for (let i = 0; i < n; i++) {
       const item = list[i];

@@ -68,6 +68,7 @@ export function CorvaneViewsConnexionWaitingScreen({
           params={state.getParams()}
           delay={2}
           resultKey="results"
+          onStarted={state.onStarted}
           onFinish={state.onFinish}
           onFail={state.onFail}
           context={context}

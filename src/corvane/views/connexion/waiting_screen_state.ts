@@ -168,8 +168,6 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   /** The downloading phase: the job starts. */
   private download(): void {
     if (this.phase.value !== 'preparing' || (this.#context && !this.#context.mounted)) return;
-    // Home's code comes while the job runs: it opens at once when the data are in.
-    CorvaneViewsAcceuilProfil.preload();
     this.phase.value = 'downloading';
   }
 
@@ -187,6 +185,14 @@ export class _CorvaneViewsConnexionWaitingScreenState {
   get api(): string {
     return this.storeRequest?.apiRead ?? JOB_OPERATION;
   }
+
+  /**
+   * Home's code comes while the job runs, so that it opens at once when the data are in; not
+   * before the job has its id, as its many requests would hold up the job's own call.
+   */
+  onStarted = (): void => {
+    CorvaneViewsAcceuilProfil.preload();
+  };
 
   onFinish = (_context: ScreenContext, result: JobResult): void => {
     if (this.#failed) return;
