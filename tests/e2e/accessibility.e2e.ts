@@ -79,6 +79,11 @@ const PRESCRIBED_COLOURS: readonly AcceptedContrast[] = [
     reason: 'choix des feuilles et leurs listes ouvertes : le bleu sur blanc',
   },
   {
+    selector: '[role="listbox"] .MuiMenuItem-root',
+    colours: [BLUE, '#f5f5f5'],
+    reason: 'choix des listes ouvertes sous le pointeur : le bleu sur le gris du survol',
+  },
+  {
     selector: '[role="dialog"] .MuiFormLabel-root.Mui-focused',
     colours: [BLUE, WHITE],
     reason: 'libellé du champ qui a le focus : le bleu du thème',
