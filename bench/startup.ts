@@ -65,7 +65,7 @@ async function coldLoads(browser: Browser, url: string): Promise<number[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const start = performance.now();
     await page.goto(`${url}/connect`);
-    await page.getByPlaceholder('Code organisme').waitFor({ timeout: 120_000 });
+    await page.getByLabel('Code organisme', { exact: true }).waitFor({ timeout: 120_000 });
     if (r > 0) times.push(performance.now() - start);
     await context.close();
   }

@@ -295,6 +295,8 @@ export function PdfViewer({ data, label, loading }: PdfViewerProps) {
       ref={scroller}
       role="document"
       aria-label={label}
+      // Pages are scrolled from the keyboard too.
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,

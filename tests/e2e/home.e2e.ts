@@ -19,7 +19,7 @@ beforeAll(() => {
 
 const card = (page: Page) => page.getByTestId('prochain-rdv');
 const badge = (page: Page) => page.getByTestId('notifications-badge');
-const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const nothing = (page: Page) => page.getByText('Aucun élément à afficher', { exact: true });
 

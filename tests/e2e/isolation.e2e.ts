@@ -129,7 +129,7 @@ describe("Paul's download fails after Jeanne used the device", () => {
       await page.getByText('MARTIN Paul', { exact: true }).waitFor();
       await expect.poll(() => page.getByText('MARTIN Jeanne', { exact: true }).count()).toBe(0);
       await expect.poll(() => badge(page).isVisible()).toBe(false);
-      await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+      await page.getByRole('button', { name: /^Notifications/ }).click();
       await waitForPath(page, '/notifications');
       await page.getByText('Aucun élément à afficher', { exact: true }).first().waitFor();
       await expect.poll(() => page.getByText(HER_MESSAGE).count()).toBe(0);
@@ -151,7 +151,7 @@ test('after sign-out, Forward and in-app navigation lead to the sign-in screen, 
   const page = await newDevice();
   await signIn(page, DEMO.beneficiaire);
   await pushToLastDevice(portal, 'Planning', HER_MESSAGE);
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   await waitForPath(page, '/notifications');
   await page.getByText(HER_MESSAGE).first().waitFor();
   await page.getByRole('button', { name: 'Retour' }).click();

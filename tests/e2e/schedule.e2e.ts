@@ -39,6 +39,9 @@ async function signedIn(account: (typeof DEMO)[keyof typeof DEMO]): Promise<Page
 const bar = (page: Page, name: RegExp) =>
   page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name });
 const day = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** The day's cell, which holds its button and its markers. */
+const cell = (page: Page, label: string) =>
+  page.getByRole('gridcell').filter({ has: day(page, label) });
 const formatButton = (page: Page) => page.getByRole('button', { name: / >$/ });
 const rows = (page: Page) =>
   page.getByRole('list', { name: 'Interventions du jour' }).getByRole('listitem');
@@ -68,10 +71,10 @@ test('a beneficiary pages through two weeks, a week and a month, one request eac
     .toEqual(['08:30 à 09:30', '12:00 à 13:00', '18:30 à 19:30']);
   // Today three dots; Friday five visits, one disc.
   await expect
-    .poll(() => day(page, 'mercredi, 6 mars 2024').getByTestId('marqueur-point').count())
+    .poll(() => cell(page, 'mercredi, 6 mars 2024').getByTestId('marqueur-point').count())
     .toBe(3);
   await expect
-    .poll(() => day(page, 'vendredi, 8 mars 2024').getByTestId('marqueur-nombre').innerText())
+    .poll(() => cell(page, 'vendredi, 8 mars 2024').getByTestId('marqueur-nombre').innerText())
     .toBe('5');
 
   // From the keyboard: the next day, then Enter lists its visits without a request.
@@ -136,7 +139,7 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
     await (await late).finished();
     await drawn(page);
     await expect
-      .poll(() => day(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
+      .poll(() => cell(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
       .toBe(2);
     await expect
       .poll(() => rowStarts(page))
@@ -148,7 +151,7 @@ test('two quick pages show the last period only; a swipe and the chevrons turn t
     });
     await formatButton(page).click();
     await expect
-      .poll(() => day(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
+      .poll(() => cell(page, 'jeudi, 7 mars 2024').getByTestId('marqueur-point').count())
       .toBe(4);
   } finally {
     held.release();

@@ -41,7 +41,7 @@ test('the portal starts, signs in and downloads under its Content-Security-Polic
   await signIn(page, DEMO.beneficiaire);
   await pushToLastDevice(portal, 'Planning', 'Votre intervention de demain est déplacée.');
   await page.locator('.MuiSnackbarContent-message').waitFor();
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   await waitForPath(page, '/notifications');
   await page.getByText('Votre intervention de demain est déplacée.').first().waitFor();
   await page.getByRole('button', { name: 'Retour' }).click();

@@ -17,7 +17,7 @@ beforeEach(async () => {
   // A fresh profile each time: no settings row, no preferences.
   page = await portal.newProfile();
   await page.goto('/connect');
-  await page.getByPlaceholder('Code organisme').waitFor();
+  await page.getByLabel('Code organisme', { exact: true }).waitFor();
 });
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -137,13 +137,17 @@ describe('first sign-in', () => {
     const [update] = portal.requests(UPDATE);
     expect(update.params).toMatchObject({ idTiers: 202, version: 0 });
     // The sign-in page fills itself from the settings row.
-    await expect.poll(() => page.getByPlaceholder('Utilisateur').inputValue()).toBe('premiere');
-    await expect.poll(() => page.getByPlaceholder('Code organisme').inputValue()).toBe('1001');
+    await expect
+      .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
+      .toBe('premiere');
+    await expect
+      .poll(() => page.getByLabel('Code organisme', { exact: true }).inputValue())
+      .toBe('1001');
 
     // Typed in the address bar (a reload): nobody is waiting for a new password any more.
     await page.goto('/nouveau_mot_de_passe/202');
     await page.waitForURL('**/connect');
-    await page.getByPlaceholder('Code organisme').waitFor();
+    await page.getByLabel('Code organisme', { exact: true }).waitFor();
   });
 });
 
@@ -156,20 +160,22 @@ describe('forgotten password', () => {
     await expect.poll(() => page.getByText('Champ Obligatoire').count()).toBe(3);
     expect(portal.requests()).toEqual([]);
 
-    await page.getByPlaceholder('Code organisme').fill('1001');
-    await page.getByPlaceholder('Login').fill('beneficiaire');
-    await page.getByPlaceholder('Adresse mail').fill('jeanne.martin@exemple.fr');
+    await page.getByLabel('Code organisme', { exact: true }).fill('1001');
+    await page.getByLabel('Login', { exact: true }).fill('beneficiaire');
+    await page.getByLabel('Adresse mail', { exact: true }).fill('jeanne.martin@exemple.fr');
     await button('Envoyer le mail').click();
     const box = dialog();
     await box.getByText(/^Si ces informations correspondent à un compte/).waitFor();
     expect(portal.requests(RESET)).toHaveLength(1);
     await box.getByRole('button', { name: 'Fermer' }).click();
     await box.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByPlaceholder('Login').inputValue()).toBe('beneficiaire');
+    await expect
+      .poll(() => page.getByLabel('Login', { exact: true }).inputValue())
+      .toBe('beneficiaire');
 
     // The back action shows the sign-in page again.
     await page.goBack();
     await page.waitForURL('**/connect');
-    await page.getByPlaceholder('Utilisateur').waitFor();
+    await page.getByLabel('Utilisateur', { exact: true }).waitFor();
   });
 });

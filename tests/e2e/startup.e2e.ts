@@ -29,7 +29,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-const form = (page: Page) => page.getByPlaceholder('Code organisme');
+const form = (page: Page) => page.getByLabel('Code organisme', { exact: true });
 
 /** A first visit of the sign-in screen, left once the portal's worker is active. */
 async function firstVisit(): Promise<Page> {
@@ -153,10 +153,12 @@ describe('an installable portal', () => {
       async (dist) => {
         const page = await firstVisit();
         await form(page).fill('1001');
-        await page.getByPlaceholder('Utilisateur').fill('famille');
-        await page.getByPlaceholder('Mot de passe').click();
+        await page.getByLabel('Utilisateur', { exact: true }).fill('famille');
+        await page.getByLabel('Mot de passe', { exact: true }).click();
         await page.reload();
-        await expect.poll(() => page.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
+        await expect
+          .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
+          .toBe('famille');
 
         appendFileSync(join(dist, 'sw.js'), '\n// version suivante\n');
         await page.evaluate(async () => {
@@ -179,7 +181,9 @@ describe('an installable portal', () => {
         await expect
           .poll(() => registration(again))
           .toEqual({ active: true, waiting: false, controlled: true });
-        await expect.poll(() => again.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
+        await expect
+          .poll(() => again.getByLabel('Utilisateur', { exact: true }).inputValue())
+          .toBe('famille');
         await expect.poll(() => form(again).inputValue()).toBe('1001');
         await context.close();
       },
@@ -262,11 +266,13 @@ describe('the first screen', () => {
     // A first visit leaves the code and the user in the settings row.
     await page.goto('/connect');
     await form(page).fill('1001');
-    await page.getByPlaceholder('Utilisateur').fill('famille');
-    await page.getByPlaceholder('Mot de passe').click();
-    await page.getByPlaceholder('Mot de passe').blur();
+    await page.getByLabel('Utilisateur', { exact: true }).fill('famille');
+    await page.getByLabel('Mot de passe', { exact: true }).click();
+    await page.getByLabel('Mot de passe', { exact: true }).blur();
     await page.reload();
-    await expect.poll(() => page.getByPlaceholder('Utilisateur').inputValue()).toBe('famille');
+    await expect
+      .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
+      .toBe('famille');
 
     // Then the database keeps silent: its worker's code does not come.
     let release: () => void = () => {};
@@ -282,11 +288,11 @@ describe('the first screen', () => {
       await form(page).waitFor();
       await expect.poll(() => asked).toBe(true);
       await expect.poll(() => form(page).inputValue()).toBe('');
-      await page.getByPlaceholder('Utilisateur').fill('beneficiaire');
+      await page.getByLabel('Utilisateur', { exact: true }).fill('beneficiaire');
       release();
       await expect.poll(() => form(page).inputValue()).toBe('1001');
       await expect
-        .poll(() => page.getByPlaceholder('Utilisateur').inputValue())
+        .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
         .toBe('beneficiaire');
     } finally {
       release();

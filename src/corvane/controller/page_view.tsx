@@ -16,6 +16,7 @@ import { Individu } from '../models/individu';
 import { go } from '../route/navigation';
 import type { BarIcon } from '../widget/appBar/route_app_bar_item';
 import { openDeconnexionPupUp } from '../widget/deconnexion_popup';
+import { rem } from '../styles/theme';
 import {
   backLeavesShell,
   ObserverRouteNavBar,
@@ -83,8 +84,12 @@ export function CorvaneControllerPageView({ children }: { children: ReactNode })
             StateCorvaneControllerPageView.bottomTapped(index, items, context)
           }
           sx={{
+            // The bar grows with its labels when the text is enlarged.
+            height: 'auto',
+            minHeight: 56,
+            '& .MuiBottomNavigationAction-root': { minHeight: 56, py: 0.5 },
             '& .MuiBottomNavigationAction-label, & .Mui-selected .MuiBottomNavigationAction-label':
-              { fontSize: 10 },
+              { fontSize: rem(10) },
           }}
         >
           {items.map((it, i) => (

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -7,10 +8,13 @@ import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 import type { ScreenContext } from '../../platform/context';
 
 function ProgressBox() {
+  const titleId = useId();
   return (
-    <Dialog open>
+    <Dialog open aria-labelledby={titleId}>
       <DialogContent>
-        <Typography align="center">Chargement....</Typography>
+        <Typography id={titleId} align="center">
+          Chargement....
+        </Typography>
         <Box sx={{ width: 10, height: 10 }} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <CircularProgress thickness={3} aria-label="Chargement" />

@@ -1,6 +1,8 @@
 import { Link as RouterLink, useRouteError } from 'react-router';
 import Button from '@mui/material/Button';
+import { TARGET_PX } from '../styles/theme';
 import { MessagePage } from './pages';
+import { useDocumentTitle } from './page_title';
 
 // Pages seldom shown: their code is fetched when they are.
 
@@ -8,7 +10,12 @@ function Message({ title, text }: { title: string; text: string }) {
   return (
     <MessagePage title={title} text={text}>
       {/* Home for a signed-in user; the guards send anybody else to the sign-in screen. */}
-      <Button variant="contained" component={RouterLink} to="/accueil">
+      <Button
+        variant="contained"
+        component={RouterLink}
+        to="/accueil"
+        sx={{ minHeight: TARGET_PX }}
+      >
         Retour à l’accueil
       </Button>
     </MessagePage>
@@ -17,6 +24,7 @@ function Message({ title, text }: { title: string; text: string }) {
 
 /** Shown for an address that matches no page. */
 export function NotFoundPage() {
+  useDocumentTitle('Page introuvable');
   return (
     <Message
       title="Page introuvable"
@@ -28,6 +36,7 @@ export function NotFoundPage() {
 /** Shown when a page cannot be built; the details go to the console only. */
 export function RouteErrorPage() {
   console.error(useRouteError());
+  useDocumentTitle('Erreur');
   return (
     <Message
       title="Une erreur est survenue"

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { frFR as coreFrFR } from '@mui/material/locale';
+import { LARGE_TEXT } from './sizes';
 
 export const BLUE = '#2196F3';
 export const GREEN = '#4CAF50';
@@ -7,6 +8,22 @@ export const GREY_50 = '#FAFAFA';
 export const GREY_300 = '#E0E0E0';
 export const APP_BAR_HEIGHT = 50;
 export const BOTTOM_APP_BAR_HEIGHT = 40;
+
+/** The browser's text size at 100 %, which the portal's pixel sizes of text are given for. */
+export const ROOT_PX = 16;
+
+/** A text size given in pixels, as a size that follows the user's text setting. */
+export function rem(px: number): string {
+  return `${px / ROOT_PX}rem`;
+}
+
+/** Touch targets are at least this wide and high. */
+export const TARGET_PX = 48;
+
+// 12 around an icon of 24: a target of 48.
+const TARGET_PADDING = { styleOverrides: { root: { padding: 12 } } };
+
+const WRAPPED = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 let theme: Theme | undefined;
 
@@ -23,21 +40,42 @@ export function getMainTheme(): Theme {
         // Lines are drawn by dividers only; other separators stay invisible.
         divider: 'transparent',
       },
+      // Title bars are 50 high on every screen and in every orientation.
+      mixins: { toolbar: { minHeight: APP_BAR_HEIGHT } },
       // Labels show as written; the default capitals would change the portal's texts.
       typography: { button: { textTransform: 'none' } },
+      // The toolkit's own ring on every control that takes the keyboard focus: dark blue, on a
+      // light halo over the blue bars (3:1 or more on both).
+      focusVisible: { outlineColor: '#0D47A1' },
       components: {
+        // Icons keep their size whatever the text size; only text follows it.
+        MuiSvgIcon: {
+          styleOverrides: {
+            fontSizeSmall: { fontSize: 20 },
+            fontSizeMedium: { fontSize: 24 },
+          },
+        },
+        // The padding makes the target; the icon and the box keep their size.
+        MuiIconButton: TARGET_PADDING,
+        MuiCheckbox: TARGET_PADDING,
+        MuiRadio: TARGET_PADDING,
+        // The raised label sits on the field's border whatever the text size (-9 px at 16 px).
+        MuiInputLabel: {
+          styleOverrides: {
+            outlined: {
+              '&.MuiInputLabel-shrink': { transform: 'translate(14px, -0.5625em) scale(0.75)' },
+            },
+          },
+        },
+        // With large text a long choice wraps instead of being cut.
+        MuiMenuItem: { styleOverrides: { root: { [LARGE_TEXT]: WRAPPED } } },
+        MuiSelect: { styleOverrides: { select: { [LARGE_TEXT]: WRAPPED } } },
+        MuiDialogActions: {
+          styleOverrides: { root: { '& .MuiButton-root': { minHeight: TARGET_PX } } },
+        },
         MuiAppBar: {
           defaultProps: { color: 'primary', elevation: 4 },
           styleOverrides: { root: { backgroundColor: BLUE, color: '#FFFFFF' } },
-        },
-        MuiToolbar: {
-          styleOverrides: {
-            root: {
-              minHeight: APP_BAR_HEIGHT,
-              '@media (min-width:0px)': { minHeight: APP_BAR_HEIGHT },
-              '@media (min-width:600px)': { minHeight: APP_BAR_HEIGHT },
-            },
-          },
         },
         MuiTabs: {
           styleOverrides: {

@@ -9,6 +9,7 @@ import { useObservable, type Observable } from '../../platform/observable';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 import type { ScreenContext } from '../../platform/context';
 import { files } from '../../platform/files';
+import { rem } from '../styles/theme';
 import { startDownload, type DownloadStatus } from './downloader_logic';
 
 /** Kinds shown by the browser itself; anything else is only ever saved as a file. */
@@ -46,7 +47,7 @@ function DownloadBox({
         </Typography>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, fontWeight: 400 }}>{text}</Typography>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 400 }}>{text}</Typography>
         {failed && (
           <Box sx={{ mt: 2, display: 'flex', justifyContent: 'flex-end' }}>
             <Button variant="contained" onClick={() => box.close()}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,6 +9,14 @@ import Typography from '@mui/material/Typography';
 import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 import type { ScreenContext } from '../../platform/context';
+
+/**
+ * The paper props of a dialog named by a text rather than by a title on it: without a title, the
+ * toolkit's own reference to one would point at nothing.
+ */
+export function namedByText(label: string): { 'aria-label': string; 'aria-labelledby': undefined } {
+  return { 'aria-label': label, 'aria-labelledby': undefined };
+}
 
 /** An action button of a box; the function form receives the box to close it. */
 export type MessageBoxAction = ReactNode | ((box: OverlayHandle<void>) => ReactNode);
@@ -33,6 +41,8 @@ function MessageBoxView({
   scroll = true,
   paperSx,
 }: BoxProps) {
+  const contentId = useId();
+  const titled = title !== null && title !== undefined && title !== '';
   return (
     <Dialog
       open
@@ -40,10 +50,14 @@ function MessageBoxView({
         // The escape key stands for the system back action, which closes every box.
         if (dismissible || reason === 'escapeKeyDown') box.close();
       }}
+      // A box without a title is named by what it says.
+      aria-labelledby={titled ? undefined : contentId}
       slotProps={{ paper: { sx: paperSx } }}
     >
-      <DialogTitle component="div">{title}</DialogTitle>
-      <DialogContent sx={scroll ? undefined : { overflowY: 'visible' }}>{content}</DialogContent>
+      {titled && <DialogTitle component="div">{title}</DialogTitle>}
+      <DialogContent id={contentId} sx={scroll ? undefined : { overflowY: 'visible' }}>
+        {content}
+      </DialogContent>
       {actions.length > 0 && (
         <DialogActions>
           {actions.map((a, i) => (

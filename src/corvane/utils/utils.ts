@@ -3,6 +3,7 @@ import { Observable } from '../../platform/observable';
 import { deployment, pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
 import { HeldStatements } from '../../sql/held_statements';
+import { rem } from '../styles/theme';
 
 /** Display formats of the planning calendar. */
 export const CalendarFormat = {
@@ -139,7 +140,7 @@ export class CorvaneUtilsUtils {
         'span',
         {
           style: {
-            fontSize: 20,
+            fontSize: rem(20),
             flex: 1,
             minWidth: 0,
             overflowWrap: 'anywhere',

@@ -39,6 +39,7 @@ import {
   type HistoryRecord,
   type RowIcon,
 } from './histoire_modification/rows';
+import { useDocumentTitle } from '../route/page_title';
 
 const ICONS: Record<RowIcon, typeof CalendarMonthIcon> = {
   planning: CalendarMonthIcon,
@@ -141,6 +142,7 @@ function leave(depth: number): void {
  * change; only the newest load counts.
  */
 export function CorvaneViewsHistoireModification() {
+  useDocumentTitle('Notifications');
   const context = useScreenContext();
   const location = useLocation();
   const [store] = useState(() => new Store(context, { model: HISTORY_MODEL }));

@@ -13,7 +13,8 @@ import ForumIcon from '@mui/icons-material/Forum';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import { useScreenContext, type ScreenContext } from '../../platform/context';
 import { Store } from '../store/store';
-import { BLUE } from '../styles/theme';
+import { LARGE_TEXT } from '../styles/sizes';
+import { BLUE, rem } from '../styles/theme';
 import { useLatestLoad } from '../utils/load';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
 import { WebService } from '../webservice/webservice';
@@ -39,7 +40,7 @@ function TacheText({ libelle }: { libelle: string }) {
   const [open, setOpen] = useState(false);
   const cut = cutText(libelle);
   return (
-    <Typography sx={{ fontSize: 15, color: '#000000', whiteSpace: 'pre-wrap' }}>
+    <Typography sx={{ fontSize: rem(15), color: '#000000', whiteSpace: 'pre-wrap' }}>
       {cut === null ? libelle : open ? `${libelle}  ` : `${cut}... `}
       {cut !== null && (
         <Link
@@ -48,7 +49,7 @@ function TacheText({ libelle }: { libelle: string }) {
           aria-expanded={open}
           onClick={() => setOpen(!open)}
           sx={{
-            fontSize: 12,
+            fontSize: rem(12),
             color: BLUE,
             verticalAlign: 'baseline',
             px: 0.5,
@@ -83,7 +84,7 @@ function TacheCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <TacheText libelle={libelle} />
         {tache.libelleMotifNonRealisation != null && (
-          <Typography sx={{ color: 'error.main', fontWeight: 700, fontSize: 15 }}>
+          <Typography sx={{ color: 'error.main', fontWeight: 700, fontSize: rem(15) }}>
             {tache.libelleMotifNonRealisation}
           </Typography>
         )}
@@ -154,7 +155,8 @@ export function CorvaneViewsTachePlanningGrid({
 
   if (!loaded) return null;
   return (
-    <Accordion disableGutters elevation={1} sx={{ mx: 1, my: 1 }}>
+    // Its heading comes under the page's title.
+    <Accordion disableGutters elevation={1} sx={{ mx: 1, my: 1 }} slots={{ heading: 'h2' }}>
       <AccordionSummary
         expandIcon={<ExpandMoreIcon />}
         id={`${panel}-titre`}
@@ -162,7 +164,10 @@ export function CorvaneViewsTachePlanningGrid({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
           <InventoryIcon sx={{ color: BLUE }} />
-          <Typography noWrap sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: rem(20), fontWeight: 700, [LARGE_TEXT]: { whiteSpace: 'normal' } }}
+          >
             {gridTitle(taches, hasPointage)}
           </Typography>
         </Box>

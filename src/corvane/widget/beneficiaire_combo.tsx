@@ -12,6 +12,7 @@ import {
   selectValue,
 } from './beneficiaire_combo_logic';
 import { BENEFICIAIRES_URL } from './beneficiaire_combo_url';
+import { rem } from '../styles/theme';
 
 export interface CorvaneWidgetBeneficiaireComboProps {
   /** Server operation "module/api/action" that lists the beneficiaries. */
@@ -95,7 +96,7 @@ export function CorvaneWidgetBeneficiaireCombo({
       }}
       sx={{
         color: '#FFFFFF',
-        fontSize: 19,
+        fontSize: rem(19),
         fontWeight: 500,
         '&:before, &:after': { borderColor: 'rgba(255, 255, 255, 0.7)' },
         '&:not(.Mui-disabled) .MuiSelect-icon': { color: '#FFFFFF' },

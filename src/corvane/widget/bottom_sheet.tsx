@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
+import { namedByText } from '../utils/message_box';
 
 /**
  * Opens a modal sheet along the bottom edge, on the overlay stack. A tap outside it or the back
@@ -18,7 +19,7 @@ export function openBottomSheet<T = void>(
       sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
       slotProps={{
         paper: {
-          'aria-label': label,
+          ...namedByText(label),
           sx: {
             m: 0,
             width: '100%',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { rem } from '../styles/theme';
 
 export interface ButtonProps {
   buttonText: string;
@@ -91,7 +92,7 @@ export function CorvaneNiceButton({
             flex: 1,
             textAlign: 'center',
             color: textColor,
-            fontSize,
+            fontSize: rem(fontSize),
             fontWeight: 700,
             fontFamily: 'Montserrat, Roboto, Arial, sans-serif',
           }}

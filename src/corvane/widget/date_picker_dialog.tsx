@@ -11,10 +11,10 @@ import EditIcon from '@mui/icons-material/Edit';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 import { CorvaneDate } from '../utils/date';
-import { BLUE } from '../styles/theme';
+import { BLUE, rem } from '../styles/theme';
 import { DEFAULT_DATE_FORMAT } from './date_field';
 import { readTypedDay, withinDays } from './date_field_logic';
-import { FrenchPickers } from './french_pickers';
+import { FrenchPickers, PICKERS_AT_LARGE_TEXT } from './french_pickers';
 
 interface DayDialogProps {
   handle: OverlayHandle<Date | null>;
@@ -29,7 +29,7 @@ function Header({ titleId, title, value }: { titleId: string; title: string; val
       <Typography id={titleId} variant="overline" component="h2" sx={{ lineHeight: 1.5 }}>
         {title}
       </Typography>
-      <Typography variant="h4" component="p" sx={{ fontSize: 30 }}>
+      <Typography variant="h4" component="p" sx={{ fontSize: rem(30) }}>
         {value}
       </Typography>
     </Box>
@@ -68,7 +68,7 @@ function DayDialog({ handle, initial, first, last }: DayDialogProps) {
   const reference = initial < first ? first : initial > last ? last : initial;
   return (
     <FrenchPickers>
-      <Dialog open onClose={close} aria-labelledby={titleId}>
+      <Dialog open onClose={close} aria-labelledby={titleId} sx={PICKERS_AT_LARGE_TEXT}>
         <Box sx={{ position: 'relative' }}>
           <Header
             titleId={titleId}
@@ -128,7 +128,12 @@ function MonthDialog({ handle, initial }: { handle: OverlayHandle<Date | null>; 
   const [draft, setDraft] = useState(new Date(initial.getFullYear(), initial.getMonth(), 1));
   return (
     <FrenchPickers>
-      <Dialog open onClose={() => handle.close(null)} aria-labelledby={titleId}>
+      <Dialog
+        open
+        onClose={() => handle.close(null)}
+        aria-labelledby={titleId}
+        sx={PICKERS_AT_LARGE_TEXT}
+      >
         <Header
           titleId={titleId}
           title="Sélectionner un mois"

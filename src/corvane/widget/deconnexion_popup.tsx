@@ -10,6 +10,7 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
 import type { ScreenContext } from '../../platform/context';
 import { disconnect } from '../controller/sign_out';
+import { rem } from '../styles/theme';
 
 export interface DeconnexionPupUpProps {
   /** The screen that opened the dialog; sign-out runs with it. */
@@ -39,7 +40,7 @@ export function DeconnexionPupUp({ context, handle }: DeconnexionPupUpProps) {
         </Box>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, fontWeight: 400 }}>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 400 }}>
           Souhaitez-vous être déconnecté de l&apos;application ?
         </Typography>
       </DialogContent>

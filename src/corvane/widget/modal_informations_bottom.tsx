@@ -19,9 +19,10 @@ import { openOverlay } from '../../platform/overlay';
 import { TransitEncryption } from '../encryption/transit_encryption';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
-import { BLUE } from '../styles/theme';
+import { LARGE_TEXT } from '../styles/sizes';
+import { BLUE, rem, TARGET_PX } from '../styles/theme';
 import type { TimeOfDay } from '../utils/date';
-import { CorvaneUtilsMessageBox } from '../utils/message_box';
+import { CorvaneUtilsMessageBox, namedByText } from '../utils/message_box';
 import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
 import { CorvaneWidgetDateField } from './date_field';
 import { htmlValue } from './fiche/informations/format/carte';
@@ -197,11 +198,19 @@ export function FeuilleValeur({
         id={titleId}
         component="h2"
         align="center"
-        sx={{ fontSize: 20, fontWeight: 700, mb: 1.5 }}
+        sx={{ fontSize: rem(20), fontWeight: 700, mb: 1.5 }}
       >
         {titre}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '26% minmax(0, 1fr)', rowGap: 1.5 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '26% minmax(0, 1fr)',
+          rowGap: 1.5,
+          // With large text each label goes above its field: a quarter of the width is too narrow.
+          [LARGE_TEXT]: { gridTemplateColumns: 'minmax(0, 1fr)', rowGap: 0.5 },
+        }}
+      >
         {children}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
@@ -233,7 +242,14 @@ export function LigneFeuille({
       <Typography
         id={id}
         component="span"
-        sx={{ alignSelf: 'center', textAlign: 'center', fontSize: 14, pr: 0.5, mb: `${marge}px` }}
+        sx={{
+          alignSelf: 'center',
+          textAlign: 'center',
+          fontSize: rem(14),
+          pr: 0.5,
+          mb: `${marge}px`,
+          [LARGE_TEXT]: { alignSelf: 'start', textAlign: 'left', mt: 1 },
+        }}
       >
         {label}
       </Typography>
@@ -374,8 +390,9 @@ const disque = {
   bgcolor: lightBlue[200],
   color: '#FFFFFF',
   '&:hover': { bgcolor: lightBlue[300] },
-  // A finger-sized target around the disc.
+  // A finger-sized target around the disc: its margin takes taps too.
   m: '4px',
+  '&::before': { content: '""', position: 'absolute', inset: -4, borderRadius: '50%' },
   flexShrink: 0,
 };
 
@@ -448,7 +465,7 @@ export function OuiNon({
       sx={{
         '& .MuiToggleButton-root': {
           minWidth: 64,
-          minHeight: 40,
+          minHeight: TARGET_PX,
           ...(rouge && { borderColor: RED }),
           ...(lecture && {
             color: GREY_TEXT,
@@ -491,7 +508,7 @@ function NombreDialog({
       open
       onClose={onClose}
       scroll="paper"
-      slotProps={{ paper: { 'aria-label': 'Saisir la valeur' } }}
+      slotProps={{ paper: namedByText('Saisir la valeur') }}
     >
       <Box
         component="form"
@@ -563,7 +580,7 @@ function Nombre({ saisie, onChange }: { saisie: Saisie; onChange: (s: Partial<Sa
       />
       {n > 0 && (
         <>
-          <Typography aria-hidden sx={{ fontSize: 40, lineHeight: 1 }}>
+          <Typography aria-hidden sx={{ fontSize: rem(40), lineHeight: 1 }}>
             ,
           </Typography>
           <NumberWheel
@@ -744,7 +761,7 @@ export function InformationComboView({
     return kept.map((r) => dechiffrer(r.cryptlibelleInformation));
   }, [kept]);
 
-  if (kept.length === 0) return <Typography sx={{ fontSize: 17 }}>{AUCUN_DROIT}</Typography>;
+  if (kept.length === 0) return <Typography sx={{ fontSize: rem(17) }}>{AUCUN_DROIT}</Typography>;
   const index = chosen ? kept.indexOf(chosen) : -1;
   return (
     <TextField

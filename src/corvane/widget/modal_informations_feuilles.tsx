@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BLUE } from '../styles/theme';
+import { BLUE, rem } from '../styles/theme';
 import { CorvaneWidgetFicheInformationsFormatListeDeroulante } from './fiche/informations/format/liste_deroulante';
 import type { Fiche } from './fiche/informations/valeurs';
 import {
@@ -139,7 +139,7 @@ function ValeurAffichee({ etat }: { etat: EtatSuppression }) {
   if (f === 1)
     return <ApercuHtml html={etat.valeur} lignes={8} action={<BoutonVoir html={etat.valeur} />} />;
   if (isNumerique(f))
-    return <Typography sx={{ color: GREY_TEXT, fontSize: 17 }}>{etat.valeur}</Typography>;
+    return <Typography sx={{ color: GREY_TEXT, fontSize: rem(17) }}>{etat.valeur}</Typography>;
   if (f === 7) return <OuiNon selection={etat.selection} />;
   if (f === 8)
     return (

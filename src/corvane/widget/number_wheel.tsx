@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import { BLUE } from '../styles/theme';
+import { scaledPx } from '../styles/scaled_px';
+import { BLUE, rem } from '../styles/theme';
 
 const ITEM = 36;
 /** A pointer that moves less than this is a tap. */
@@ -45,7 +46,9 @@ export function NumberWheel({
   const [drag, setDrag] = useState<{ id: number; y: number; dy: number } | null>(null);
   // A drag is no tap: the click that ends it does not reach the owner.
   const dragged = useRef(false);
-  const steps = drag ? Math.round(-drag.dy / ITEM) : 0;
+  // The numbers grow with the user's text size, and their rows with them (36 at the default).
+  const [item] = useState(() => scaledPx(ITEM));
+  const steps = drag ? Math.round(-drag.dy / item) : 0;
   const shown = turned(value, steps, lo, hi);
   const write = (n: number) => String(n).padStart(digits, '0');
 
@@ -95,8 +98,8 @@ export function NumberWheel({
       onWheel={(e) => onChange(turned(value, e.deltaY > 0 ? 1 : -1, lo, hi))}
       onKeyDown={onKeyDown}
       sx={{
-        width: 50,
-        height: ITEM * 3,
+        width: rem(50),
+        height: item * 3,
         flexShrink: 0,
         touchAction: 'none',
         userSelect: 'none',
@@ -110,10 +113,10 @@ export function NumberWheel({
           key={k}
           aria-hidden
           sx={{
-            height: ITEM,
+            height: item,
             display: 'grid',
             placeItems: 'center',
-            fontSize: k === 0 ? 22 : 16,
+            fontSize: rem(k === 0 ? 22 : 16),
             fontWeight: k === 0 ? 700 : 400,
             color: k === 0 ? BLUE : 'text.secondary',
             borderTop: k === 0 ? `1px solid ${BLUE}` : undefined,

@@ -26,7 +26,12 @@ export function CorvaneWidgetProgressBar(props: CorvaneWidgetProgressBarProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ position: 'relative', display: 'inline-flex' }}>
         {/* The track keeps the ring visible at 0 %. */}
-        <CircularProgress variant="determinate" value={100} sx={{ color: 'grey.300' }} />
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          sx={{ color: 'grey.300' }}
+          aria-hidden
+        />
         <CircularProgress
           variant="determinate"
           value={fraction * 100}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { rem } from '../styles/theme';
 
 export interface CorvaneWidgetTagContainerProps {
   text: string;
@@ -17,7 +18,7 @@ export function CorvaneWidgetTagContainer({ text }: CorvaneWidgetTagContainerPro
         borderRadius: '5px',
         textAlign: 'center',
         color: '#FFFFFF',
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 700,
       }}
     >

@@ -11,6 +11,9 @@ import { useScreenContext, type ScreenContext } from '../../../platform/context'
 import { CorvaneViewsPlanningPlanning } from '../planning/navigation';
 import { CorvaneViewsRepertoire } from '../repertoire/navigation';
 import { menuCards, menuColumns, type MenuCard } from './menu_cards';
+import { LARGE_TEXT } from '../../styles/sizes';
+import { rem } from '../../styles/theme';
+import { useDocumentTitle } from '../../route/page_title';
 
 function subscribeWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -36,6 +39,8 @@ function MenuCardView({ label, onOpen }: { label: MenuCard; onOpen: () => void }
       elevation={2}
       sx={{
         m: '20px',
+        // With large text the card gives its margin to its label.
+        [LARGE_TEXT]: { m: '8px' },
         borderRadius: '10px',
         border: '1px solid rgba(255, 255, 255, 0.7)',
         aspectRatio: '1',
@@ -53,7 +58,7 @@ function MenuCardView({ label, onOpen }: { label: MenuCard; onOpen: () => void }
         }}
       >
         {CARD_VIEW[label].icon}
-        <Typography sx={{ fontSize: 18 }}>{label}</Typography>
+        <Typography sx={{ fontSize: rem(18) }}>{label}</Typography>
       </CardActionArea>
     </Card>
   );
@@ -61,6 +66,7 @@ function MenuCardView({ label, onOpen }: { label: MenuCard; onOpen: () => void }
 
 /** The menu: one card per section the user may open. */
 export function CorvaneViewsAccueilMenu() {
+  useDocumentTitle('Menu');
   const context = useScreenContext();
   const width = useSyncExternalStore(subscribeWidth, windowWidth, () => 390);
   const columns = menuColumns(width);

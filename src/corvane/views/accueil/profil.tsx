@@ -23,6 +23,8 @@ import {
   CorvaneViewsFicheFicheEntourage,
 } from '../fiche/navigation';
 import { AVATAR_ERROR, avatarOf, avatarTarget, nameLine, sectorLabel } from './profil_lines';
+import { rem } from '../../styles/theme';
+import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsAcceuilProfilProps {
   /** The web variant has no version line. */
@@ -31,9 +33,11 @@ export interface CorvaneViewsAcceuilProfilProps {
 
 function showAvatarError(): void {
   openOverlay<void>((handle) => (
-    <Dialog open onClose={() => handle.close()}>
+    <Dialog open onClose={() => handle.close()} aria-labelledby="erreur-avatar">
       <DialogContent>
-        <Typography align="center">{AVATAR_ERROR}</Typography>
+        <Typography id="erreur-avatar" align="center">
+          {AVATAR_ERROR}
+        </Typography>
       </DialogContent>
     </Dialog>
   ));
@@ -81,6 +85,7 @@ function HomeAppBar({ context }: { context: ScreenContext }) {
 
 /** Home: who is signed in, the next visit(s), the version; sign-out and the bell above. */
 export function CorvaneViewsAcceuilProfil({ hideVersion }: CorvaneViewsAcceuilProfilProps) {
+  useDocumentTitle('Accueil');
   const context = useScreenContext();
   const user = Individu.getAll();
   const beneficiaire = user?.idTypeTiers === 1;
@@ -113,7 +118,7 @@ export function CorvaneViewsAcceuilProfil({ hideVersion }: CorvaneViewsAcceuilPr
         <Typography
           component="p"
           align="center"
-          sx={{ fontSize: 35, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+          sx={{ fontSize: rem(35), lineHeight: 1.2, overflowWrap: 'anywhere' }}
           data-testid="nom-utilisateur"
         >
           {nameLine(user)}
@@ -122,7 +127,7 @@ export function CorvaneViewsAcceuilProfil({ hideVersion }: CorvaneViewsAcceuilPr
           <Typography
             component="p"
             align="center"
-            sx={{ fontSize: 24, fontWeight: 700, color: '#000000' }}
+            sx={{ fontSize: rem(24), fontWeight: 700, color: '#000000' }}
           >
             <Glyph icon={faPeopleRoof} style={{ fontSize: 24, color: '#000000' }} />{' '}
             {sectorLabel(user)}

@@ -15,7 +15,15 @@ import { useScreenContext, type ScreenContext } from '../../../platform/context'
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { Button } from '../../widget/button';
-import { GRADIENT_END, GRADIENT_START, IconField, SignInPage, useWideScreen } from './fields';
+import {
+  FormErrors,
+  GRADIENT_END,
+  GRADIENT_START,
+  IconField,
+  missingFields,
+  SignInPage,
+  useWideScreen,
+} from './fields';
 import {
   CorvaneViewsConnexionForgotPassword,
   CorvaneViewsConnexionNewPassword,
@@ -31,10 +39,19 @@ import {
   type SignInForm,
   type SignInValidity,
 } from './sign_in';
+import { rem } from '../../styles/theme';
+import { useDocumentTitle } from '../../route/page_title';
 
 const REQUIRED = 'Champ obligatoire';
 const OFFLINE_TEXT =
   "Il semblerait que vous n'avez pas de connexion internet, pour pouvoir vous connecter vous devez être connecter à internet";
+
+const FIELD_NAMES: Readonly<Record<keyof SignInValidity, string>> = {
+  codeOrganisme: 'Code organisme',
+  login: 'Utilisateur',
+  password: 'Mot de passe',
+};
+const FIELDS = ['codeOrganisme', 'login', 'password'] as const;
 
 const EMPTY_FORM: SignInForm = { codeOrganisme: '', login: '', password: '', savePassword: false };
 const ALL_VALID: SignInValidity = { codeOrganisme: true, login: true, password: true };
@@ -58,11 +75,13 @@ function showOffline(context: ScreenContext): void {
 
 /** The sign-in screen: organisation code, login and password. */
 export function CorvaneViewsConnexionConnect() {
+  useDocumentTitle('Connexion');
   const context = useScreenContext();
   const wide = useWideScreen();
   const [form, setForm] = useState<SignInForm>(() => leftForForgotPassword ?? EMPTY_FORM);
   const [validity, setValidity] = useState<SignInValidity>(ALL_VALID);
   const [hidden, setHidden] = useState(true);
+  const [refusals, setRefusals] = useState({ message: '', count: 0 });
   // Handlers that outlive a render (blur, page hidden, attempts) read the form from here.
   const formRef = useRef(form);
   useLayoutEffect(() => {
@@ -72,12 +91,29 @@ export function CorvaneViewsConnexionConnect() {
   const [settings] = useState(
     () => new SignInSettings(new Store(context, { model: 'portail_parametre' })),
   );
+  const codeRef = useRef<HTMLInputElement>(null);
+  const loginRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
   const [attempts] = useState(
     () =>
       new SignInAttempts(settings, organisationStore(context), {
         context,
         showValidity: (flags) => {
-          if (context.mounted) setValidity(flags);
+          if (!context.mounted) return;
+          setValidity(flags);
+          const empty = FIELDS.filter((k) => !flags[k]);
+          if (empty.length === 0) {
+            setRefusals((r) => ({ message: '', count: r.count }));
+            return;
+          }
+          // A refused attempt: the user goes to the first field to fill, and hears which.
+          const refs = { codeOrganisme: codeRef, login: loginRef, password: passwordRef };
+          refs[empty[0]].current?.focus();
+          setRefusals((r) => ({
+            message: missingFields(empty.map((k) => FIELD_NAMES[k])),
+            count: r.count + 1,
+          }));
         },
         showOffline: () => showOffline(context),
         openWaitingScreen: () => CorvaneViewsConnexionWaitingScreen.go(context),
@@ -86,10 +122,6 @@ export function CorvaneViewsConnexionConnect() {
           CorvaneViewsConnexionNewPassword.go(context, { idTiers: String(cleIndividu) }),
       }),
   );
-
-  const codeRef = useRef<HTMLInputElement>(null);
-  const loginRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
 
   // Fields the user changed before the settings row arrived keep what he gave them, and so do
   // those he left filled for the forgotten-password page.
@@ -173,11 +205,11 @@ export function CorvaneViewsConnexionConnect() {
         <Box>
           <Typography
             component="h1"
-            sx={{ fontWeight: 700, fontSize: wide ? 18 : 14, lineHeight: 1.2 }}
+            sx={{ fontWeight: 700, fontSize: rem(wide ? 18 : 14), lineHeight: 1.2 }}
           >
             Orvella
           </Typography>
-          <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+          <Typography color="text.secondary" sx={{ fontSize: rem(12) }}>
             Le portail de votre aide à domicile
           </Typography>
         </Box>
@@ -208,7 +240,7 @@ export function CorvaneViewsConnexionConnect() {
           <Stack spacing={2}>
             <IconField
               name="codeOrganisme"
-              placeholder="Code organisme"
+              placeholder={FIELD_NAMES.codeOrganisme}
               icon={<BusinessIcon color="action" />}
               value={form.codeOrganisme}
               onChange={(t) => update({ codeOrganisme: digitsOnly(t) })}
@@ -222,7 +254,7 @@ export function CorvaneViewsConnexionConnect() {
             />
             <IconField
               name="login"
-              placeholder="Utilisateur"
+              placeholder={FIELD_NAMES.login}
               icon={<PersonIcon color="action" />}
               value={form.login}
               onChange={(t) => update({ login: t })}
@@ -236,7 +268,7 @@ export function CorvaneViewsConnexionConnect() {
             />
             <IconField
               name="password"
-              placeholder="Mot de passe"
+              placeholder={FIELD_NAMES.password}
               icon={<LockIcon color="action" />}
               value={form.password}
               onChange={(t) => update({ password: withoutWhitespace(t) })}
@@ -249,6 +281,7 @@ export function CorvaneViewsConnexionConnect() {
               reveal={{ hidden, toggle: () => setHidden((h) => !h) }}
             />
           </Stack>
+          <FormErrors {...refusals} />
           <FormControlLabel
             sx={{ mt: 1 }}
             control={
@@ -272,7 +305,8 @@ export function CorvaneViewsConnexionConnect() {
               type="button"
               underline="hover"
               onClick={openForgotPassword}
-              sx={{ fontSize: 15, whiteSpace: 'nowrap' }}
+              // Padding makes the target; the negative margin keeps the text where it was.
+              sx={{ fontSize: rem(15), py: '12.5px', my: '-12.5px', px: 1 }}
             >
               Mot de passe oublié ?
             </Link>

@@ -1,4 +1,11 @@
-import type { FocusEventHandler, KeyboardEvent, ReactNode, Ref } from 'react';
+import {
+  useState,
+  type FocusEvent,
+  type FocusEventHandler,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +17,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { ScreenContext } from '../../../platform/context';
+import { LARGE_TEXT } from '../../styles/sizes';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 
 /** A screen is wide above 500 logical pixels. */
@@ -28,6 +36,7 @@ export interface IconFieldProps {
   onChange(text: string): void;
   /** Shown under the field while set. */
   error?: string | null;
+  /** A name above the field, the hint inside it; without it the hint is the field's name. */
   label?: string;
   type?: 'text' | 'password' | 'email';
   inputMode?: 'text' | 'numeric' | 'email';
@@ -43,7 +52,28 @@ export interface IconFieldProps {
   name?: string;
 }
 
-/** A text field with a leading icon, a hint and, below it, its error text. */
+// Where the hint stands in the field: past the leading icon (its padding, 24 px, its gap).
+const HINT_PLACE = 'translate(46px, 16px) scale(1)';
+
+// A long label does not fit on the field's border with large text: it goes above the field.
+const LABEL_ABOVE = {
+  [LARGE_TEXT]: {
+    '& .MuiInputLabel-root.MuiInputLabel-shrink': {
+      position: 'static',
+      transform: 'none',
+      whiteSpace: 'normal',
+      maxWidth: 'none',
+      fontSize: '0.75rem',
+      mb: 0.5,
+    },
+    '& .MuiOutlinedInput-notchedOutline legend': { maxWidth: 0 },
+  },
+} as const;
+
+/**
+ * A text field with a leading icon, a hint and, below it, its error text. A hint that names the
+ * field stays in sight while the user types: it rises above the text as the field's label.
+ */
 export function IconField({
   placeholder,
   icon,
@@ -63,18 +93,28 @@ export function IconField({
   name,
 }: IconFieldProps) {
   const shownType = reveal ? (reveal.hidden ? 'password' : 'text') : type;
+  const floating = label === undefined;
+  const [focused, setFocused] = useState(false);
+  // The browser may fill the field without telling the page the value.
+  const [autofilled, setAutofilled] = useState(false);
+  const raised = !floating || focused || autofilled || value !== '';
   return (
     <TextField
       fullWidth
+      sx={floating ? undefined : LABEL_ABOVE}
       name={name}
-      label={label}
-      placeholder={placeholder}
+      label={label ?? placeholder}
+      placeholder={floating ? undefined : placeholder}
       value={value}
       type={shownType}
       error={!!error}
       helperText={error || undefined}
       onChange={(e) => onChange(e.target.value)}
-      onBlur={onBlur}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e as FocusEvent<HTMLInputElement>);
+      }}
       inputRef={inputRef}
       onKeyDown={(e: KeyboardEvent) => {
         if (e.key === 'Enter' && onEnter) {
@@ -83,7 +123,7 @@ export function IconField({
         }
       }}
       slotProps={{
-        inputLabel: label ? { shrink: true } : undefined,
+        inputLabel: { shrink: raised, sx: raised ? undefined : { transform: HINT_PLACE } },
         input: {
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
           endAdornment: reveal ? (
@@ -100,8 +140,9 @@ export function IconField({
           ) : undefined,
         },
         htmlInput: {
-          'aria-label': label ?? placeholder,
           inputMode,
+          onAnimationStart: (e: { animationName: string }) =>
+            setAutofilled(e.animationName === 'mui-auto-fill'),
           enterKeyHint,
           autoComplete,
           ...(noAutocorrect
@@ -111,6 +152,36 @@ export function IconField({
       }}
     />
   );
+}
+
+/** Read by screen readers, not drawn. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * Says the errors of a refused form to a screen reader, politely: each refusal is said again,
+ * even with the same words.
+ */
+export function FormErrors({ message, count }: { message: string; count: number }) {
+  return (
+    <Box role="status" aria-live="polite" sx={VISUALLY_HIDDEN}>
+      {message === '' ? '' : `${message}${count % 2 ? '' : '\u00a0'}`}
+    </Box>
+  );
+}
+
+/** What a refused form says: the names of its empty fields, in order. */
+export function missingFields(names: readonly string[]): string {
+  return names.length === 0 ? '' : `Veuillez remplir : ${names.join(', ')}.`;
 }
 
 /** The page behind the sign-in screens' cards: it scrolls when the card does not fit. */

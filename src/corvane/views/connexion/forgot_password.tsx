@@ -10,35 +10,56 @@ import { useScreenContext } from '../../../platform/context';
 import { Button } from '../../widget/button';
 import {
   cardWidth,
+  FormErrors,
   GRADIENT_END,
   GRADIENT_START,
   IconField,
+  missingFields,
   showServerMessage,
   SignInCard,
   SignInPage,
   useWideScreen,
 } from './fields';
 import { organisationStore } from './organisation';
-import { allTrue, digitsOnly, filledFlags } from './password_rules';
+import { digitsOnly, filledFlags } from './password_rules';
 import { sendResetMail, type ResetMailForm } from './reset_mail';
+import { useDocumentTitle } from '../../route/page_title';
 
 const REQUIRED = 'Champ Obligatoire';
 
 const ALL_VALID = { codeOrganisme: true, login: true, mail: true };
+const FIELD_NAMES: Readonly<Record<keyof ResetMailForm, string>> = {
+  codeOrganisme: 'Code organisme',
+  login: 'Login',
+  mail: 'Adresse mail',
+};
+const FIELDS = ['codeOrganisme', 'login', 'mail'] as const;
 
 /** Asks the organisation to mail a password reset. Nothing typed here is stored. */
 export function CorvaneViewsConnexionForgotPassword() {
+  useDocumentTitle('Mot de passe oublié');
   const context = useScreenContext();
   const wide = useWideScreen();
   const [form, setForm] = useState<ResetMailForm>({ codeOrganisme: '', login: '', mail: '' });
   const [validity, setValidity] = useState(ALL_VALID);
+  const [refusals, setRefusals] = useState({ message: '', count: 0 });
+  const codeRef = useRef<HTMLInputElement>(null);
   const loginRef = useRef<HTMLInputElement>(null);
   const mailRef = useRef<HTMLInputElement>(null);
 
   const onSendMail = () => {
     const flags = filledFlags({ ...form });
     setValidity(flags);
-    if (!allTrue(flags)) return;
+    const empty = FIELDS.filter((k) => !flags[k]);
+    setRefusals((r) => ({
+      message: missingFields(empty.map((k) => FIELD_NAMES[k])),
+      count: r.count + 1,
+    }));
+    if (empty.length > 0) {
+      // The user goes to the first field to fill, and hears which ones are empty.
+      ({ codeOrganisme: codeRef, login: loginRef, mail: mailRef })[empty[0]].current?.focus();
+      return;
+    }
     // Each press sends its own request, lookup included.
     sendResetMail(organisationStore(context), context, { ...form })
       .then((message) => {
@@ -60,7 +81,7 @@ export function CorvaneViewsConnexionForgotPassword() {
         </Typography>
         <Stack spacing={2}>
           <IconField
-            placeholder="Code organisme"
+            placeholder={FIELD_NAMES.codeOrganisme}
             icon={<BusinessIcon color="action" />}
             value={form.codeOrganisme}
             onChange={(t) => update({ codeOrganisme: digitsOnly(t) })}
@@ -68,9 +89,10 @@ export function CorvaneViewsConnexionForgotPassword() {
             inputMode="numeric"
             enterKeyHint="next"
             onEnter={() => loginRef.current?.focus()}
+            inputRef={codeRef}
           />
           <IconField
-            placeholder="Login"
+            placeholder={FIELD_NAMES.login}
             icon={<PersonIcon color="action" />}
             value={form.login}
             onChange={(t) => update({ login: t })}
@@ -82,7 +104,7 @@ export function CorvaneViewsConnexionForgotPassword() {
             inputRef={loginRef}
           />
           <IconField
-            placeholder="Adresse mail"
+            placeholder={FIELD_NAMES.mail}
             icon={<MailIcon color="action" />}
             value={form.mail}
             onChange={(t) => update({ mail: t })}
@@ -96,6 +118,7 @@ export function CorvaneViewsConnexionForgotPassword() {
             inputRef={mailRef}
           />
         </Stack>
+        <FormErrors {...refusals} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
           <Button
             buttonText="Envoyer le mail"

@@ -24,6 +24,7 @@ import { clearPendingFirstSignIn, isPendingFirstSignIn } from './first_sign_in';
 import { changePassword } from './password_change';
 import { checkPassword, PASSWORD_RULE_LINES, withoutWhitespace } from './password_rules';
 import { SignInSettings } from './settings_row';
+import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsConnexionNewPasswordProps {
   idTiers: number;
@@ -36,6 +37,7 @@ const RED = '#C62828';
 export function CorvaneViewsConnexionNewPassword({
   idTiers,
 }: CorvaneViewsConnexionNewPasswordProps) {
+  useDocumentTitle('Nouveau mot de passe');
   const context = useScreenContext();
   // Only the person who has just signed in for the first time, never one named by the address.
   const allowed = isPendingFirstSignIn(idTiers);
@@ -144,7 +146,7 @@ function NewPasswordForm({ idTiers, context }: { idTiers: number; context: Scree
                   ) : (
                     <CancelIcon fontSize="small" sx={{ color: RED }} aria-label="non respectée" />
                   )}
-                  <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+                  <Typography component="span" sx={{ whiteSpace: 'pre-wrap' }}>
                     {text}
                   </Typography>
                 </Box>

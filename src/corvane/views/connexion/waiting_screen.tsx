@@ -6,6 +6,7 @@ import { useObservable } from '../../../platform/observable';
 import { CorvaneWidgetProgressBar } from '../../widget/progress_bar';
 import { TrackedSpinner } from '../../widget/tracked_spinner';
 import { _CorvaneViewsConnexionWaitingScreenState } from './waiting_screen_state';
+import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsConnexionWaitingScreenProps {
   /** Sent with the job as "automatique". */
@@ -38,6 +39,7 @@ function Centred({ children }: { children: ReactNode }) {
 export function CorvaneViewsConnexionWaitingScreen({
   automatique,
 }: CorvaneViewsConnexionWaitingScreenProps) {
+  useDocumentTitle('Téléchargement des données');
   const context = useScreenContext();
   const [state] = useState(() => new _CorvaneViewsConnexionWaitingScreenState(automatique));
   const phase = useObservable(state.phase);

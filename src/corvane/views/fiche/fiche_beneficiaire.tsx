@@ -22,6 +22,7 @@ import {
   CorvaneWidgetFichePlanningBeneficiaire,
   CorvaneWidgetFicheTransmissionCiblee,
 } from './tabs';
+import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsFicheFicheBeneficiaireProps {
   idTiers: number;
@@ -106,6 +107,7 @@ function pageOf(onglet: OngletBeneficiaire, loaded: Loaded): ReactElement {
 export function CorvaneViewsFicheFicheBeneficiaire({
   idTiers,
 }: CorvaneViewsFicheFicheBeneficiaireProps) {
+  useDocumentTitle('Fiche bénéficiaire');
   const [selected, setSelected] = useState(0);
   const loaded = useFicheLoad(idTiers, {
     model: BENEFICIAIRE_MODEL,

@@ -6,6 +6,7 @@ import { EntourageIcon } from '../../widget/fiche/identity_icons';
 import { useFicheLoad } from './fiche_load';
 import { FicheError, FicheLoading, FicheTabs } from './fiche_page';
 import { clampTab, LIBELLES, loadEntourage, ongletsEntourage, titleOf } from './fiche_tabs';
+import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsFicheFicheEntourageProps {
   idTiers: number;
@@ -19,6 +20,7 @@ export const ENTOURAGE_API = 'orv-e-l-a/individu/get-entourage-by-id';
  * parameters when the record is his. Its selected tab belongs to this screen only.
  */
 export function CorvaneViewsFicheFicheEntourage({ idTiers }: CorvaneViewsFicheFicheEntourageProps) {
+  useDocumentTitle('Fiche entourage');
   const [selected, setSelected] = useState(0);
   const loaded = useFicheLoad(idTiers, {
     model: ENTOURAGE_MODEL,

@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { depthOf, go, goBack } from '../../route/navigation';
+import { LARGE_TEXT } from '../../styles/sizes';
 import { TrackedSpinner } from '../../widget/tracked_spinner';
 
 export const RECORD_ERROR = 'Une erreur est survenue, veuillez réessayer plus tard';
@@ -77,7 +78,12 @@ export function FicheTabs({ icon, title, labels, selected, onSelect, children }:
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
           >
             <Box sx={{ m: '10px', display: 'inline-flex' }}>{icon}</Box>
-            <Typography variant="h6" component="h1" noWrap>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ [LARGE_TEXT]: { whiteSpace: 'normal', overflowWrap: 'anywhere' } }}
+            >
               {title}
             </Typography>
           </Box>
@@ -97,12 +103,16 @@ export function FicheTabs({ icon, title, labels, selected, onSelect, children }:
       </AppBar>
       <Box
         component="main"
-        role="tabpanel"
-        id="page-onglet"
-        aria-labelledby={`onglet-${selected}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {children}
+        <Box
+          role="tabpanel"
+          id="page-onglet"
+          aria-labelledby={`onglet-${selected}`}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {children}
+        </Box>
       </Box>
     </Box>
   );

@@ -23,7 +23,7 @@ import { useScreenContext } from '../../../platform/context';
 import { Individu } from '../../models/individu';
 import { depthOf, go, goBack, push } from '../../route/navigation';
 import { Store } from '../../store/store';
-import { BLUE } from '../../styles/theme';
+import { BLUE, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import { WebService } from '../../webservice/webservice';
@@ -49,6 +49,7 @@ import {
   type Visit,
 } from './detail_logic';
 import seniors from './img/seniors.svg';
+import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsPlanningDetailProps {
   event: Record<string, unknown>;
@@ -85,7 +86,7 @@ function Line({
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: bold ? 27 : 20,
+          fontSize: rem(bold ? 27 : 20),
           fontWeight: bold ? 700 : 400,
           lineHeight: 1.3,
           whiteSpace: 'pre-wrap',
@@ -164,7 +165,7 @@ function Absence({ visit }: { visit: Visit }) {
         width: '100%',
         mt: '10px',
         borderCollapse: 'collapse',
-        fontSize: 20,
+        fontSize: rem(20),
         '& td': { verticalAlign: 'top', py: 0.5 },
       }}
     >
@@ -293,6 +294,7 @@ function leave(depth: number): void {
  * record or home's raw row; both give the same page.
  */
 export function CorvaneViewsPlanningDetail({ event }: CorvaneViewsPlanningDetailProps) {
+  useDocumentTitle("Détail de l'intervention");
   const context = useScreenContext();
   const location = useLocation();
   const [visit] = useState(() => event);

@@ -151,7 +151,7 @@ describe('the bar is let go', () => {
     env.script({ until: reply.opened });
     open('/planning');
     await waitFor(() => expect(Shell.navigationAllowed.value).toBe(false));
-    // The request is on its way.
+    // The first load's request is on its way when the page goes.
     await waitFor(() => expect(env.periods()).toHaveLength(1));
     await act(() => router.navigate('/menu'));
     expect(Shell.navigationAllowed.value).toBe(true);

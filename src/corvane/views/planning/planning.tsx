@@ -8,7 +8,9 @@ import type { Row } from '../../models/abstract';
 import { Individu } from '../../models/individu';
 import { CorvaneWidgetBeneficiaireCombo } from '../../widget/beneficiaire_combo';
 import { BENEFICIAIRES_URL } from '../../widget/beneficiaire_combo_url';
+import { LARGE_TEXT } from '../../styles/sizes';
 import { PlanningSpinner } from '../../widget/planning/planning_spinner';
+import { useDocumentTitle } from '../../route/page_title';
 
 // The shell, home and the menu import this page for its navigation; the calendar comes with the
 // page's first drawing.
@@ -59,11 +61,12 @@ function CircleMemberPage({ notifier }: { notifier: Observable<number | null> })
   return (
     <>
       <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
+        {/* With large text the chooser goes under the title. */}
+        <Toolbar sx={{ gap: 1, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
           <Typography variant="h6" component="h1" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
             {'Planning de '}
           </Typography>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', [LARGE_TEXT]: { flexBasis: '100%' } }}>
             <CorvaneWidgetBeneficiaireCombo
               url={BENEFICIAIRES_URL}
               insertAucun={false}
@@ -88,6 +91,7 @@ function CircleMemberPage({ notifier }: { notifier: Observable<number | null> })
 export function CorvaneViewsPlanningPlanning({
   idBeneficiaire,
 }: CorvaneViewsPlanningPlanningProps) {
+  useDocumentTitle('Planning');
   // An identifier typed in the address is used only for a person the user is linked to.
   const [linked] = useState(() => linkedOrNull(idBeneficiaire));
   const [notifier] = useState(() => (Individu.isEntourage() ? startForCircleMember(linked) : null));

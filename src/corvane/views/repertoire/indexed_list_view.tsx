@@ -18,6 +18,7 @@ import {
   scrollOffsetForRow,
 } from './indexed_list_logic';
 import { WindowedList } from './windowed_list';
+import { rem } from '../../styles/theme';
 
 export interface IndexedListViewProps {
   /** The row texts; their count is the row count. */
@@ -145,7 +146,7 @@ export function IndexedListView({ items, itemBuilder, itemHeight }: IndexedListV
                 alignItems: 'center',
                 justifyContent: 'flex-end',
                 pr: '6px',
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 300,
                 color: 'text.secondary',
               }}
@@ -168,7 +169,7 @@ export function IndexedListView({ items, itemBuilder, itemHeight }: IndexedListV
             textAlign: 'center',
             borderRadius: '8px',
             color: '#FFFFFF',
-            fontSize: 36,
+            fontSize: rem(36),
             lineHeight: 1.2,
             backgroundColor: 'rgba(0, 0, 0, 0.314)',
             pointerEvents: 'none',

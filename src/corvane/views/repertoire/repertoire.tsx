@@ -12,7 +12,9 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import { useScreenContext } from '../../../platform/context';
 import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
 import { Individu } from '../../models/individu';
-import { BLUE } from '../../styles/theme';
+import { LARGE_TEXT } from '../../styles/sizes';
+import { scaledPx } from '../../styles/scaled_px';
+import { BLUE, rem, TARGET_PX } from '../../styles/theme';
 import { IndexedListView } from './indexed_list_view';
 import {
   EMPTY_REPERTOIRE,
@@ -24,6 +26,7 @@ import {
 import { GREY, RepertoireRow } from './repertoire_row';
 import { showStructureDialog } from './structure_dialog';
 import { openTiersRecord, TiersSearch } from './tiers_search';
+import { useDocumentTitle } from '../../route/page_title';
 
 const ITEM_HEIGHT = 60;
 
@@ -37,6 +40,18 @@ const lineSx = {
   justifyContent: 'flex-start',
 } as const;
 
+// On one line (wrapped when the text is large); names are clipped there.
+const headingLine = {
+  whiteSpace: 'pre',
+  [LARGE_TEXT]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
+} as const;
+const clippedLine = {
+  whiteSpace: 'pre',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  [LARGE_TEXT]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
+} as const;
+
 /** Structures on the left, the responsable on the right; only a beneficiary user has them. */
 function StructuresBlock({
   entitesJuridiques,
@@ -44,32 +59,45 @@ function StructuresBlock({
 }: Pick<RepertoireData, 'entitesJuridiques' | 'responsable'>) {
   const libelle = responsable?.libelle;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', p: '8px 12px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: '12px',
+        p: '8px 12px',
+        [LARGE_TEXT]: { flexDirection: 'column' },
+      }}
+    >
       <Box sx={{ minWidth: 0, flex: '0 1 auto' }}>
-        <Typography component="h2" sx={{ fontSize: 20, whiteSpace: 'pre' }}>
+        <Typography component="h2" sx={{ fontSize: rem(20), ...headingLine }}>
           {'Structure(s) : '}
         </Typography>
         {entitesJuridiques.map((e: EntiteJuridiqueRecord, i) => (
           <ButtonBase
             key={`${e.idTiers ?? 'x'}-${i}`}
-            sx={lineSx}
+            sx={{ ...lineSx, minHeight: TARGET_PX }}
             onClick={() => showStructureDialog(e)}
           >
             <BusinessIcon sx={{ color: BLUE, fontSize: 20 }} />
-            <Typography noWrap sx={{ fontSize: 15 }}>
-              {e.sigle ?? ''}
-            </Typography>
+            <Typography sx={{ fontSize: rem(15), ...clippedLine }}>{e.sigle ?? ''}</Typography>
           </ButtonBase>
         ))}
       </Box>
-      <Box sx={{ minWidth: 0, flex: '0 1 auto', textAlign: 'right' }}>
-        <Typography component="h2" sx={{ fontSize: 20, whiteSpace: 'pre' }}>
+      <Box
+        sx={{
+          minWidth: 0,
+          flex: '0 1 auto',
+          textAlign: 'right',
+          [LARGE_TEXT]: { textAlign: 'left' },
+        }}
+      >
+        <Typography component="h2" sx={{ fontSize: rem(20), ...headingLine }}>
           {'Responsable : '}
         </Typography>
         {responsable && (
-          <Box sx={{ ...lineSx, ml: 'auto', width: 'fit-content' }}>
+          <Box sx={{ ...lineSx, ml: 'auto', width: 'fit-content', [LARGE_TEXT]: { ml: 0 } }}>
             <SupervisorAccountIcon sx={{ color: GREY, fontSize: 20 }} />
-            <Typography noWrap sx={{ fontSize: 15, whiteSpace: 'pre' }}>
+            <Typography sx={{ fontSize: rem(15), ...clippedLine }}>
               {`${libelle == null ? '' : String(libelle)} `}
             </Typography>
           </Box>
@@ -81,10 +109,13 @@ function StructuresBlock({
 
 /** The directory: the persons the user is linked to, with an index bar and a search page. */
 export function CorvaneViewsRepertoire() {
+  useDocumentTitle('Répertoire');
   const context = useScreenContext();
   // The user's kind is known from the start, so the page's frame does not change after load.
   const [idTypeTiers] = useState(() => Individu.getByName('idTypeTiers'));
   const [data, setData] = useState<RepertoireData>(EMPTY_REPERTOIRE);
+  // Rows grow with the user's text size (60 at the default size).
+  const [itemHeight] = useState(() => scaledPx(ITEM_HEIGHT));
 
   // loadData: read once when the page is shown.
   useEffect(() => {
@@ -127,7 +158,7 @@ export function CorvaneViewsRepertoire() {
         </>
       )}
       <Box sx={{ flex: 1, minHeight: 0, mx: '8px' }}>
-        <IndexedListView items={data.items} itemBuilder={itemWidget} itemHeight={ITEM_HEIGHT} />
+        <IndexedListView items={data.items} itemBuilder={itemWidget} itemHeight={itemHeight} />
       </Box>
     </Box>
   );

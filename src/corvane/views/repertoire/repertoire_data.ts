@@ -31,7 +31,7 @@ function text(value: unknown): string {
 
 export const isBeneficiaireKind = (idTypeTiers: number | null | undefined) => idTypeTiers === 1;
 
-function rowText(t: Tiers): string {
+export function rowText(t: Tiers): string {
   return `${text(t.nom)} ${text(t.prenom)}`;
 }
 

@@ -9,11 +9,13 @@ import GroupIcon from '@mui/icons-material/Group';
 import MessageIcon from '@mui/icons-material/Message';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { BLUE } from '../../styles/theme';
+import { LARGE_TEXT } from '../../styles/sizes';
+import { BLUE, rem } from '../../styles/theme';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import {
   displayName,
   isBeneficiaireKind,
+  rowText,
   smsControl,
   telephoneControl,
   type LaunchControl,
@@ -42,6 +44,7 @@ function LaunchButton({
 }: {
   control: LaunchControl;
   icon: ReactNode;
+  /** Names the action and whom it reaches. */
   label: string;
   launch: (value: string) => Promise<void>;
 }) {
@@ -57,12 +60,23 @@ function LaunchButton({
           // A launcher that cannot open the number fails silently for the user.
           else if (control.value !== null) void launch(control.value);
         }}
-        sx={{ p: '10px', color: enabled ? BLUE : GREY, '&.Mui-disabled': { color: GREY } }}
+        // 10 pixels around the icon, and a target of 48 that reaches 2 pixels further.
+        sx={{
+          p: '12px',
+          m: '-2px',
+          color: enabled ? BLUE : GREY,
+          '&.Mui-disabled': { color: GREY },
+        }}
       >
         {icon}
       </IconButton>
       {control.kind === 'menu' && (
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          slotProps={{ list: { 'aria-label': label } }}
+        >
           {control.values.map((value, i) => (
             <MenuItem
               key={`${i}-${value}`}
@@ -94,6 +108,7 @@ export const RepertoireRow = memo(function RepertoireRow({
   onOpen,
 }: RepertoireRowProps) {
   const name = displayName(tiers);
+  const who = rowText(tiers).trim();
   return (
     <Box
       sx={{
@@ -116,20 +131,28 @@ export const RepertoireRow = memo(function RepertoireRow({
         }}
       >
         <TiersKindIcon idTypeTiers={idTypeTiers} />
-        <Typography noWrap sx={{ fontSize: 15, whiteSpace: 'pre' }}>
+        <Typography
+          sx={{
+            fontSize: rem(15),
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            [LARGE_TEXT]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
+          }}
+        >
           {name}
         </Typography>
       </ButtonBase>
       <LaunchButton
         control={telephoneControl(tiers)}
         icon={<PhoneIcon />}
-        label="Appeler"
+        label={`Appeler ${who}`}
         launch={CorvaneUrlLauncher.call}
       />
       <LaunchButton
         control={smsControl(tiers)}
         icon={<MessageIcon />}
-        label="Envoyer un SMS"
+        label={`Envoyer un SMS à ${who}`}
         launch={CorvaneUrlLauncher.sms}
       />
     </Box>

@@ -7,11 +7,12 @@ import MailIcon from '@mui/icons-material/Mail';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
 import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
-import { BLUE } from '../../styles/theme';
+import { BLUE, TARGET_PX } from '../../styles/theme';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import { TextFicheLine } from '../../widget/text_fiche_line';
 import { structureDetails } from './repertoire_data';
 import { GREY } from './repertoire_row';
+import { namedByText } from '../../utils/message_box';
 
 const colour = (value: string) => ({ color: value === '' ? GREY : BLUE });
 
@@ -28,7 +29,7 @@ function StructureDialog({
       open
       onClose={() => handle.close()}
       slotProps={{
-        paper: { 'aria-label': sigle, sx: { borderRadius: '10px', p: '10px', width: '100%' } },
+        paper: { ...namedByText(sigle), sx: { borderRadius: '10px', p: '10px', width: '100%' } },
       }}
     >
       <TextFicheLine text={sigle} icon={<BusinessIcon sx={{ color: GREY }} />} />
@@ -55,7 +56,9 @@ function StructureDialog({
         />
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '10px' }}>
-        <Button onClick={() => handle.close()}>Fermer</Button>
+        <Button sx={{ minHeight: TARGET_PX }} onClick={() => handle.close()}>
+          Fermer
+        </Button>
       </Box>
     </Dialog>
   );

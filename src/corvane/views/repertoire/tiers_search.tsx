@@ -19,6 +19,10 @@ import {
 import { recordLink, searchTiers, type Tiers } from './repertoire_data';
 import { TiersKindIcon } from './repertoire_row';
 import { WindowedList } from './windowed_list';
+import { LARGE_TEXT } from '../../styles/sizes';
+import { scaledPx } from '../../styles/scaled_px';
+import { rem, TARGET_PX } from '../../styles/theme';
+import { namedByText } from '../../utils/message_box';
 
 const ROW_HEIGHT = 56;
 
@@ -49,6 +53,8 @@ export function TiersSearch({ tiers, idTypeTiers, handle }: TiersSearchProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const results = useMemo(() => TiersSearch.search(tiers, query), [tiers, query]);
+  // Rows grow with the user's text size (56 at the default size).
+  const [rowHeight] = useState(() => scaledPx(ROW_HEIGHT));
 
   const changeQuery = (next: string) => {
     setQuery(next);
@@ -72,9 +78,15 @@ export function TiersSearch({ tiers, idTypeTiers, handle }: TiersSearchProps) {
   const renderItem = (i: number) => {
     const t = results[i];
     return (
-      <ListItemButton onClick={() => void open(t)} sx={{ height: ROW_HEIGHT, gap: '16px' }}>
+      <ListItemButton onClick={() => void open(t)} sx={{ height: rowHeight, gap: '16px' }}>
         <TiersKindIcon idTypeTiers={idTypeTiers} />
-        <Typography noWrap sx={{ fontSize: 16 }}>
+        <Typography
+          noWrap
+          sx={{
+            fontSize: rem(16),
+            [LARGE_TEXT]: { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+          }}
+        >
           {t.denomination}
         </Typography>
       </ListItemButton>
@@ -88,7 +100,7 @@ export function TiersSearch({ tiers, idTypeTiers, handle }: TiersSearchProps) {
       open={!aside}
       onClose={() => handle.close()}
       slotProps={{
-        paper: { 'aria-label': 'Rechercher' },
+        paper: namedByText('Rechercher'),
         transition: { onEntered: () => input.current?.focus() },
       }}
     >
@@ -107,8 +119,9 @@ export function TiersSearch({ tiers, idTypeTiers, handle }: TiersSearchProps) {
             inputProps={{ 'aria-label': 'Rechercher', enterKeyHint: 'search' }}
             sx={{
               flex: 1,
+              minHeight: TARGET_PX,
               color: 'inherit',
-              fontSize: 18,
+              fontSize: rem(18),
               '& input::placeholder': { color: 'inherit', opacity: 0.7 },
             }}
           />
@@ -128,7 +141,7 @@ export function TiersSearch({ tiers, idTypeTiers, handle }: TiersSearchProps) {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WindowedList
           count={results.length}
-          itemHeight={ROW_HEIGHT}
+          itemHeight={rowHeight}
           renderItem={renderItem}
           scrollRef={list}
           label="Résultats"

@@ -21,16 +21,19 @@ import { CorvaneViewsHistoireModification } from '../../views/histoire_modificat
 import { CorvaneWidgetAccueilHistoireModificationInfoState } from './histoire_modification_signal';
 import {
   BLOCKED_HELP,
+  bellName,
   bellView,
   DISABLED_TEXT,
   DISABLED_TITLE,
   ENABLE_LABEL,
   enableNotifications,
   loadBell,
+  OFF_TEXT,
   type BellState,
 } from './histoire_modification_info_logic';
 import { notificationPermission } from './notification_permission';
 import { SerialLoad, useWhenShown } from '../../utils/load';
+import { rem } from '../../styles/theme';
 
 function DisabledDialog({
   handle,
@@ -81,12 +84,19 @@ function openDisabledDialog(context: ScreenContext, reload: () => void): void {
 function WarningMark() {
   return (
     <Box
-      aria-hidden
+      role="img"
+      aria-label={OFF_TEXT}
       data-testid="notifications-warning"
       sx={{ position: 'relative', width: 20, height: 20, ml: -0.5 }}
     >
-      <WarningIcon sx={{ position: 'absolute', inset: 0, fontSize: 20, color: '#FFFFFF' }} />
-      <WarningIcon sx={{ position: 'absolute', top: 3, left: 3, fontSize: 14, color: '#D32F2F' }} />
+      <WarningIcon
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, fontSize: 20, color: '#FFFFFF' }}
+      />
+      <WarningIcon
+        aria-hidden
+        sx={{ position: 'absolute', top: 3, left: 3, fontSize: 14, color: '#D32F2F' }}
+      />
     </Box>
   );
 }
@@ -134,7 +144,7 @@ export function CorvaneWidgetAccueilHistoireModificationInfo() {
   return (
     <Box sx={{ mx: '10px', display: 'flex', alignItems: 'center' }}>
       <IconButton
-        aria-label="Notifications"
+        aria-label={bellName(state.count, state.allowed)}
         data-unread={state.count}
         onClick={onTap}
         sx={{ color: '#FFFFFF' }}
@@ -148,9 +158,10 @@ export function CorvaneWidgetAccueilHistoireModificationInfo() {
               bgcolor: '#E53935',
               color: '#FFFFFF',
               fontWeight: 700,
-              fontSize: 11,
-              minWidth: 18,
-              height: 18,
+              fontSize: rem(11),
+              // The pill grows with its number.
+              minWidth: rem(18),
+              height: rem(18),
               px: 0.5,
             },
           }}

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { CorvaneGatewayPortailHistoireModification } from '../../gateway/portail_histoire_modification';
 import {
+  bellName,
   bellView,
   countNonLu,
   enableNotifications,
@@ -31,6 +32,17 @@ describe('what the bell shows', () => {
   ])('%i unread, notifications on: %s', (count, allowed, view) => {
     expect(bellView(count, allowed)).toEqual(view);
   });
+});
+
+test.each([
+  [3, true, 'Notifications, 3 non lues'],
+  [1, true, 'Notifications, 1 non lue'],
+  [0, true, 'Notifications'],
+  [150, true, 'Notifications, plus de 99 non lues'],
+  // Off, the bell counts nothing; the warning mark beside it says why.
+  [4, false, 'Notifications'],
+])('the bell is named with its count: %i unread, on %s', (count, allowed, name) => {
+  expect(bellName(count, allowed)).toBe(name);
 });
 
 describe('the notification permission', () => {

@@ -28,6 +28,16 @@ export function bellView(count: number, allowed: boolean): BellView {
   };
 }
 
+export const OFF_TEXT = 'Notifications désactivées';
+
+/** What a screen reader says of the bell: its unread count while notifications are on. */
+export function bellName(count: number, allowed: boolean): string {
+  if (!allowed || count <= 0) return 'Notifications';
+  if (count === 1) return 'Notifications, 1 non lue';
+  // Said as the badge shows it.
+  return `Notifications, ${count >= 100 ? 'plus de 99' : count} non lues`;
+}
+
 /** Only a permission the user can still grant or has refused counts as "off". */
 function allowedFor(status: NotificationStatus): boolean {
   return status === 'granted' || status === 'unsupported';

@@ -10,7 +10,7 @@ import { useScreenContext } from '../../../platform/context';
 import type { DataPlanningCardRecord, RawVisit } from '../../models/data_planning_card';
 import { Individu } from '../../models/individu';
 import { Store } from '../../store/store';
-import { BLUE } from '../../styles/theme';
+import { BLUE, rem } from '../../styles/theme';
 import {
   CorvaneViewsPlanningDetail,
   CorvaneViewsPlanningPlanning,
@@ -40,7 +40,7 @@ function RdvCard({
       elevation={3}
       sx={{ width: '100%', maxWidth: 700, borderRadius: 3, p: 2, bgcolor: '#FFFFFF' }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontSize: rem(18), mb: 1.5 }}>
         Prochaine intervention :
       </Typography>
       <Box

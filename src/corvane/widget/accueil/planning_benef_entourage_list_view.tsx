@@ -7,7 +7,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { useScreenContext } from '../../../platform/context';
 import type { DataPlanningCardRecord, RawVisit } from '../../models/data_planning_card';
-import { BLUE } from '../../styles/theme';
+import { BLUE, rem } from '../../styles/theme';
 import {
   CorvaneViewsPlanningDetail,
   CorvaneViewsPlanningPlanning,
@@ -34,7 +34,7 @@ function PlanningCard({ card }: { card: DataPlanningCardRecord }) {
   const subtitle = visit ? subtitleOf(visit, new Date()) : '';
   const lines = (
     <Box sx={{ textAlign: 'left' }}>
-      <Typography sx={{ whiteSpace: 'pre-wrap', fontSize: 15 }}>
+      <Typography sx={{ whiteSpace: 'pre-wrap', fontSize: rem(15) }}>
         {visit ? titleRdv(visit) : noVisitText(card)}
       </Typography>
       {subtitle !== '' && (
@@ -110,7 +110,7 @@ export function CorvaneWidgetAccueilPlanningBenefEntourageListView({
         flexDirection: 'column',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: rem(18), mb: 1 }}>
         {LIST_TITLE}
       </Typography>
       {cards.length > 0 ? (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
+import { namedByText } from '../../utils/message_box';
 
 /**
  * Pushes a black full-screen page. It answers the value the page closes with, or undefined
@@ -15,7 +16,7 @@ export function openFullScreenPage<T>(
       fullScreen
       open
       onClose={() => handle.close()}
-      slotProps={{ paper: { 'aria-label': label, sx: { bgcolor: '#000', color: '#fff' } } }}
+      slotProps={{ paper: { ...namedByText(label), sx: { bgcolor: '#000', color: '#fff' } } }}
     >
       {page((result) => handle.close(result))}
     </Dialog>

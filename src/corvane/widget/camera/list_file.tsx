@@ -13,6 +13,7 @@ import { CorvaneUtilsDownloader } from '../../utils/downloader';
 import { showAlertDialog } from '../../utils/show_alert_dialog';
 import { captionOfTime, openGallery, type ImageGalleryInfo } from './gallery';
 import { isAddress, useImageSource } from './image_source';
+import { rem } from '../../styles/theme';
 
 /** One attachment tile. */
 export interface CorvaneWidgetCameraListFileItem {
@@ -79,7 +80,7 @@ function FileTile({ item, onTap }: { item: Item; onTap?: () => void }) {
       <InsertDriveFileIcon sx={{ fontSize: 28, color: blueGrey[500] }} />
       <Typography
         sx={{
-          fontSize: 10,
+          fontSize: rem(10),
           textAlign: 'center',
           px: '2px',
           display: '-webkit-box',

@@ -7,13 +7,14 @@ import { useKeyboardHeight } from '../../../platform/keyboard';
 import { Observable } from '../../../platform/observable';
 import type { OverlayHandle } from '../../../platform/overlay';
 import type { Row } from '../../models/abstract';
-import { GREEN } from '../../styles/theme';
+import { GREEN, rem } from '../../styles/theme';
 import { openBottomSheet } from '../bottom_sheet';
 import { LazyCameraListFile, LazyCameraSelectFile } from '../camera/lazy_views';
 import { CorvaneWidgetEtiquetteCombo } from '../etiquette_combo';
 import { CorvaneWidgetNatureDemandeCombo } from '../nature_demande_combo';
 import {
   checkTransmission,
+  missingField,
   FAMILLE_DEMANDE,
   type TransmissionFormData,
 } from './transmission_ciblee_logic';
@@ -35,7 +36,8 @@ const cell = { py: 0.5, verticalAlign: 'middle' } as const;
 function FormRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <tr>
-      <Box component="td" sx={{ ...cell, width: '25%' }}>
+      {/* The label keeps its colon beside it. */}
+      <Box component="td" sx={{ ...cell, width: '25%', whiteSpace: 'nowrap' }}>
         {label}
       </Box>
       <Box component="td" sx={cell}>
@@ -62,6 +64,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   const [error, setError] = useState<string | null>(null);
   const [notifier] = useState(() => new Observable(''));
   const comment = useRef<HTMLTextAreaElement | null>(null);
+  const drops = useRef<HTMLTableSectionElement | null>(null);
 
   // The field stays above the keyboard, and lets go of the focus when the keyboard goes away.
   const keyboard = useKeyboardHeight();
@@ -82,9 +85,16 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   });
 
   const onCheckValue = () => {
-    const message = checkTransmission(getData());
-    if (message !== null) setError(message);
-    return message === null;
+    const data = getData();
+    const message = checkTransmission(data);
+    if (message === null) return true;
+    setError(message);
+    // The user is taken to the field to give; the message is said as it shows.
+    const missing = missingField(data);
+    const combos = drops.current?.querySelectorAll<HTMLElement>('[role="combobox"]');
+    if (missing === 'contenu') comment.current?.focus();
+    else combos?.[missing === 'cible' ? 0 : 1]?.focus();
+    return false;
   };
 
   const validate = () => {
@@ -98,7 +108,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   return (
     <Box sx={{ p: 2, pb: 1 }}>
       <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse' }}>
-        <tbody>
+        <tbody ref={drops}>
           <FormRow label="Cible : ">
             <CorvaneWidgetNatureDemandeCombo
               idFamilleDemande={FAMILLE_DEMANDE}
@@ -128,7 +138,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
       <Box sx={{ height: keyboard }} />
       <Typography
         role="alert"
-        sx={{ color: 'red', fontSize: 12, fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
+        sx={{ color: 'red', fontSize: rem(12), fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
       >
         {error ?? ''}
       </Typography>

@@ -12,7 +12,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import { useScreenContext } from '../../../platform/context';
 import { Store } from '../../store/store';
-import { GREEN, GREY_300 } from '../../styles/theme';
+import { GREEN, GREY_300, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { WebService } from '../../webservice/webservice';
@@ -77,7 +77,12 @@ function AidesToggles({
           selected={selected[i] === true}
           onChange={() => onFlip(i)}
           color="primary"
-          sx={{ justifyContent: 'flex-start', minHeight: 48, fontSize: 16, borderColor: GREY_300 }}
+          sx={{
+            justifyContent: 'flex-start',
+            minHeight: 48,
+            fontSize: rem(16),
+            borderColor: GREY_300,
+          }}
         >
           {text(row.libelle)}
         </ToggleButton>
@@ -155,7 +160,7 @@ export function CorvaneWidgetFicheAideTechnique({
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {data.rows === null ? (
-          <Typography align="center" sx={{ fontSize: 20, mt: '20px', px: 2 }}>
+          <Typography align="center" sx={{ fontSize: rem(20), mt: '20px', px: 2 }}>
             {data.message}
           </Typography>
         ) : editing ? (

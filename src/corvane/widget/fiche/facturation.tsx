@@ -15,7 +15,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useScreenContext, type ScreenContext } from '../../../platform/context';
 import type { RecordData } from '../../models/abstract';
 import { Store } from '../../store/store';
-import { BLUE, GREY_300 } from '../../styles/theme';
+import { APP_BAR_HEIGHT, BLUE, GREY_300, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { TrackedSpinner } from '../tracked_spinner';
 import {
@@ -125,7 +125,7 @@ function Groupe({
         component="h2"
         sx={{
           fontWeight: 700,
-          fontSize: 20,
+          fontSize: rem(20),
           textAlign: 'center',
           py: 0.5,
           position: 'sticky',
@@ -209,8 +209,17 @@ export function CorvaneWidgetFicheFacturation({
     );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: GREY_300, color: BLACK }}>
-        <Toolbar variant="dense" sx={{ justifyContent: 'flex-end', gap: 0.5 }}>
+      {/* The tab's own tool row, not a second banner of the page. */}
+      <AppBar
+        component="div"
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: GREY_300, color: BLACK }}
+      >
+        <Toolbar
+          variant="dense"
+          sx={{ justifyContent: 'flex-end', gap: 0.5, minHeight: APP_BAR_HEIGHT }}
+        >
           <IconButton
             aria-label="Inverser l'ordre des mois"
             sx={{ color: BLACK }}

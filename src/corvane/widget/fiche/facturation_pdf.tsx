@@ -8,6 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
 import { loadPdfJs, PdfViewer } from '../../../platform/pdf_viewer';
 import { TrackedSpinner } from '../tracked_spinner';
+import { namedByText } from '../../utils/message_box';
 
 /** The bytes of the address, or null unless it answers 200. */
 async function fetchPdf(url: string, signal: AbortSignal): Promise<Uint8Array | null> {
@@ -45,7 +46,7 @@ function FacturePdfPage({ handle, url }: { handle: OverlayHandle<void>; url: str
       fullScreen
       open
       onClose={() => handle.close()}
-      slotProps={{ paper: { 'aria-label': 'Facture' } }}
+      slotProps={{ paper: namedByText('Facture') }}
     >
       <AppBar position="static">
         <Toolbar sx={{ px: { xs: 0.5 } }}>

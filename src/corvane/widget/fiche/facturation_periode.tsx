@@ -13,6 +13,8 @@ import { frFR } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
+import { TARGET_PX } from '../../styles/theme';
+import { PICKERS_AT_LARGE_TEXT } from '../french_pickers';
 import type { Periode } from './facturation_logic';
 
 // The pickers of this dialog are loaded with it, and bring their own French settings.
@@ -76,6 +78,7 @@ function MoisField({
         onDateChanged(date);
       }}
       slots={{ field: ReadOnlyField }}
+      slotProps={{ dialog: { sx: PICKERS_AT_LARGE_TEXT } }}
     />
   );
 }
@@ -108,10 +111,14 @@ function PeriodeDialog({
           </Box>
         ))}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button variant="contained" onClick={() => handle.close({ ...working.current })}>
+          <Button
+            variant="contained"
+            sx={{ minHeight: TARGET_PX }}
+            onClick={() => handle.close({ ...working.current })}
+          >
             Valider
           </Button>
-          <Button variant="outlined" onClick={() => handle.close()}>
+          <Button variant="outlined" sx={{ minHeight: TARGET_PX }} onClick={() => handle.close()}>
             Annuler
           </Button>
         </Box>

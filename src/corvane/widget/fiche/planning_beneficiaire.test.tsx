@@ -30,6 +30,8 @@ const rowTexts = () =>
     .queryAllByRole('listitem')
     .map((li) => li.textContent);
 const day = (label: string) => screen.getByRole('button', { name: label });
+/** The day's cell, which holds its button and its markers. */
+const cell = (label: string) => day(label).closest<HTMLElement>('[role="gridcell"]')!;
 
 function renderTab(onStart: (index: number) => void) {
   return render(
@@ -75,10 +77,12 @@ test('a day shows its visits without a request; a row opens the detail with its 
 
   // Friday has five visits: one disc with the number.
   const friday = day('vendredi, 8 mars 2024');
-  expect(within(friday).getByTestId('marqueur-nombre').textContent).toBe('5');
+  expect(within(cell('vendredi, 8 mars 2024')).getByTestId('marqueur-nombre').textContent).toBe(
+    '5',
+  );
   await user.click(friday);
   expect(rowTexts()).toHaveLength(5);
-  expect(within(day('jeudi, 7 mars 2024')).getAllByTestId('marqueur-point')).toHaveLength(2);
+  expect(within(cell('jeudi, 7 mars 2024')).getAllByTestId('marqueur-point')).toHaveLength(2);
   expect(env.periods()).toHaveLength(1);
 
   await user.click(screen.getByText(/^15:00 à 16:30/));

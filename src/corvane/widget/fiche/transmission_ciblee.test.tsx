@@ -187,6 +187,32 @@ describe('the transmission form', () => {
     expect(onValidate).not.toHaveBeenCalled();
   });
 
+  test.each([
+    { refused: 'La cible est obligatoire.', count: 0, target: 0, comment: 'Fait.', focus: 'cible' },
+    { refused: 'Le type est obligatoire.', count: 1, comment: 'Fait.', focus: 'type' },
+    { refused: 'Le commentaire est obligatoire.', count: 3, comment: '', focus: 'comment' },
+  ] as const)(
+    'refused with $refused the focus goes to the field to give',
+    async ({ refused, count, comment, focus, ...rest }) => {
+      // Without "Action" among the labels, a first follow-up has none.
+      if (count === 1)
+        standIn.state.scripts.set(LABELS, [{ payload: { results: [donnee, resultat] } }]);
+      const { onValidate } = showForm(
+        count,
+        'target' in rest ? rest.target : soins.idNatureDemande,
+      );
+      const { cible, type } = await comboTexts();
+      if (count !== 1) await waitFor(() => expect(shownIn(type)).toBe('Donnée'));
+      const user = userEvent.setup();
+      const commentaire = screen.getByLabelText('Commentaire');
+      if (comment) await user.type(commentaire, comment);
+      await user.click(screen.getByRole('button', { name: 'Valider' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(refused);
+      expect(document.activeElement).toBe({ cible, type, comment: commentaire }[focus]);
+      expect(onValidate).not.toHaveBeenCalled();
+    },
+  );
+
   test('the drop-downs built by name ask for the family "8000", the label one with the count 1', async () => {
     new CorvaneRouteRouter().registerViews();
     render(

@@ -10,7 +10,7 @@ import { useScreenContext, type ScreenContext } from '../../../platform/context'
 import { Individu } from '../../models/individu';
 import { activeRouter, goBackFrom } from '../../route/navigation';
 import { Store, type RecordsCallback } from '../../store/store';
-import { BLUE, BOTTOM_APP_BAR_HEIGHT, GREEN } from '../../styles/theme';
+import { BLUE, BOTTOM_APP_BAR_HEIGHT, GREEN, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { showAlertDialog } from '../../utils/show_alert_dialog';
 import { CorvaneViewsFicheFicheBeneficiaireState } from '../../views/fiche/fiche_beneficiaire';
@@ -29,6 +29,7 @@ import {
   type TransmissionRow,
 } from './transmission_ciblee_logic';
 import { CorvaneWidgetFicheTransmissionCibleeSuivi } from './navigation';
+import { LARGE_TEXT } from '../../styles/sizes';
 
 export interface CorvaneWidgetFicheTransmissionCibleeProps {
   idBeneficiaire: number;
@@ -168,7 +169,14 @@ function TransmissionCard({ row, onOpen }: { row: TransmissionRow; onOpen: () =>
             {title}
           </Box>
           {date && (
-            <Box component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
+            <Box
+              component="span"
+              sx={{
+                fontSize: rem(12),
+                whiteSpace: 'nowrap',
+                [LARGE_TEXT]: { whiteSpace: 'normal' },
+              }}
+            >
               {` (${date})`}
             </Box>
           )}
@@ -228,7 +236,7 @@ export function CorvaneWidgetFicheTransmissionCiblee({
           <Box component="section" key={group.idEtatDemande ?? 'sans-etat'}>
             <Typography
               component="h2"
-              sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', my: 1 }}
+              sx={{ fontSize: rem(20), fontWeight: 'bold', textAlign: 'center', my: 1 }}
             >
               {group.libelle}
             </Typography>

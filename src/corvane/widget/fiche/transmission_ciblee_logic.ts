@@ -91,12 +91,27 @@ export interface TransmissionData extends TransmissionFormData {
 
 const isEmpty = (record: Row) => Object.keys(record).length === 0;
 
-/** The form's first failing check, or null when it may be sent. Blanks count as a comment. */
-export function checkTransmission(data: TransmissionFormData): string | null {
-  if (isEmpty(data.cible)) return 'La cible est obligatoire.';
-  if (isEmpty(data.etiquette)) return 'Le type est obligatoire.';
-  if (data.contenu.length === 0) return 'Le commentaire est obligatoire.';
+/** The fields of the form that must be given, in their order on screen. */
+export type TransmissionField = 'cible' | 'etiquette' | 'contenu';
+
+const MISSING: Readonly<Record<TransmissionField, string>> = {
+  cible: 'La cible est obligatoire.',
+  etiquette: 'Le type est obligatoire.',
+  contenu: 'Le commentaire est obligatoire.',
+};
+
+/** The first field still to give, or null when the form may be sent. Blanks count as a comment. */
+export function missingField(data: TransmissionFormData): TransmissionField | null {
+  if (isEmpty(data.cible)) return 'cible';
+  if (isEmpty(data.etiquette)) return 'etiquette';
+  if (data.contenu.length === 0) return 'contenu';
   return null;
+}
+
+/** The form's first failing check, or null when it may be sent. */
+export function checkTransmission(data: TransmissionFormData): string | null {
+  const missing = missingField(data);
+  return missing === null ? null : MISSING[missing];
 }
 
 /** The parameters of a creation, in the order the server reads them. */

@@ -17,8 +17,9 @@ import type { DemandeRecord } from '../../models/demande';
 import { Individu } from '../../models/individu';
 import type { SuiviRecord } from '../../models/suivi';
 import { depthOf, go, goBack } from '../../route/navigation';
+import { useDocumentTitle } from '../../route/page_title';
 import type { RecordsCallback } from '../../store/store';
-import { BLUE, GREEN } from '../../styles/theme';
+import { BLUE, GREEN, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { CorvaneUtilsUtils } from '../../utils/utils';
@@ -96,16 +97,19 @@ function SuiviItem({ suivi, domaine }: { suivi: SuiviRecord; domaine: string | n
   const [items] = useState(() => fichierJointItems(suivi, domaine));
   return (
     <Box sx={{ pb: 1 }}>
-      <Box sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* The date's pill grows with its text (150 by 28 at the default size). */}
+      <Box sx={{ minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box
           sx={{
-            width: 150,
+            minWidth: 150,
+            px: 1,
+            boxSizing: 'border-box',
             bgcolor: BLUE,
             color: '#FFFFFF',
             borderRadius: '10px',
             textAlign: 'center',
-            fontSize: 14,
-            lineHeight: '28px',
+            fontSize: rem(14),
+            lineHeight: 2,
           }}
         >
           {suivi.dateHeure == null ? '' : dateHeureText(suivi.dateHeure)}
@@ -117,7 +121,7 @@ function SuiviItem({ suivi, domaine }: { suivi: SuiviRecord; domaine: string | n
             sx={{
               width: 55,
               flexShrink: 0,
-              fontSize: 10,
+              fontSize: rem(10),
               fontWeight: 'bold',
               overflowWrap: 'anywhere',
             }}
@@ -130,14 +134,14 @@ function SuiviItem({ suivi, domaine }: { suivi: SuiviRecord; domaine: string | n
               flex: 1,
               minWidth: 0,
               color: '#000000',
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 'normal',
               overflowWrap: 'anywhere',
               '& p': { m: 0 },
               '& img': { maxWidth: '100%' },
             }}
           />
-          <Typography sx={{ fontSize: 11, fontWeight: 'bold', flexShrink: 0 }}>
+          <Typography sx={{ fontSize: rem(11), fontWeight: 'bold', flexShrink: 0 }}>
             {text(suivi.etiquette)}
           </Typography>
         </Box>
@@ -170,6 +174,7 @@ export function CorvaneWidgetFicheTransmissionCibleeSuivi({
   domaine,
   addTransmissionCiblee,
 }: CorvaneWidgetFicheTransmissionCibleeSuiviProps) {
+  useDocumentTitle('Suivi de la transmission ciblée');
   const context = useScreenContext();
   const location = useLocation();
   const { idTiers } = useParams();
@@ -263,38 +268,43 @@ export function CorvaneWidgetFicheTransmissionCibleeSuivi({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: '0 1 80dvh', minHeight: 0 }}>
-        <BottomAnchoredList
-          items={ordered}
-          keyOf={keyOf}
-          estimatedHeight={130}
-          label="Suivis de la transmission"
-          renderItem={(suivi) => <SuiviItem suivi={suivi} domaine={domaine} />}
-        />
-      </Box>
-      {shown.connected && demande && (
-        <Box
-          sx={{
-            mt: 'auto',
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            p: 1,
-          }}
-        >
-          {shown.droitAjout && (
-            <RoundButton label="Ajouter un suivi" colour={GREEN} onClick={onAdd}>
-              <AddIcon />
-            </RoundButton>
-          )}
-          <Box sx={{ width: 10 }} />
-          {mayClose && (
-            <RoundButton label="Clôturer la transmission ciblée" colour={BLUE} onClick={onClose}>
-              <ChecklistIcon />
-            </RoundButton>
-          )}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: '0 1 80dvh', minHeight: 0 }}>
+          <BottomAnchoredList
+            items={ordered}
+            keyOf={keyOf}
+            estimatedHeight={130}
+            label="Suivis de la transmission"
+            renderItem={(suivi) => <SuiviItem suivi={suivi} domaine={domaine} />}
+          />
         </Box>
-      )}
+        {shown.connected && demande && (
+          <Box
+            sx={{
+              mt: 'auto',
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              p: 1,
+            }}
+          >
+            {shown.droitAjout && (
+              <RoundButton label="Ajouter un suivi" colour={GREEN} onClick={onAdd}>
+                <AddIcon />
+              </RoundButton>
+            )}
+            <Box sx={{ width: 10 }} />
+            {mayClose && (
+              <RoundButton label="Clôturer la transmission ciblée" colour={BLUE} onClick={onClose}>
+                <ChecklistIcon />
+              </RoundButton>
+            )}
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { rem, TARGET_PX } from '../../styles/theme';
 import { CorvaneDate } from '../../utils/date';
 import { CalendarFormat } from '../../utils/utils';
 import {
@@ -48,6 +49,8 @@ export function DayMarkers({ count }: { count: number }) {
     display: 'flex',
     justifyContent: 'center',
     gap: '2px',
+    // Taps go through to the day's button.
+    pointerEvents: 'none',
   } as const;
   if (count >= 5)
     return (
@@ -59,6 +62,7 @@ export function DayMarkers({ count }: { count: number }) {
             borderRadius: '50%',
             bgcolor: MARKER,
             color: '#FFFFFF',
+            // A marker keeps its size, as an icon does; the day's spoken name says the count.
             fontSize: 11,
             lineHeight: '15px',
             textAlign: 'center',
@@ -169,14 +173,14 @@ export function PlanningCalendar({
         >
           <ChevronLeftIcon />
         </IconButton>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 17 }} aria-live="polite">
+        <Typography component="h2" sx={{ flex: 1, fontSize: rem(17) }} aria-live="polite">
           {title}
         </Typography>
         <Button
           variant="outlined"
           size="small"
           onClick={() => onFormatChanged(nextFormat(format))}
-          sx={{ borderRadius: 3, minHeight: 40 }}
+          sx={{ borderRadius: 3, minHeight: TARGET_PX }}
         >
           {FORMAT_LABELS[format]}
         </Button>
@@ -210,7 +214,7 @@ export function PlanningCalendar({
               role="columnheader"
               aria-label={CorvaneDate.dateFormat('EEEE', d)}
               align="center"
-              sx={{ fontSize: 13, py: 0.5, color: isWeekend(d) ? WEEKEND : 'text.secondary' }}
+              sx={{ fontSize: rem(13), py: 0.5, color: isWeekend(d) ? WEEKEND : 'text.secondary' }}
             >
               {CorvaneDate.dateFormat('E', d)}
             </Typography>
@@ -232,7 +236,14 @@ export function PlanningCalendar({
               else if (outside || !enabled) color = OUTSIDE;
               else if (isWeekend(day)) color = WEEKEND;
               return (
-                <Box key={key} role="gridcell" aria-selected={selected}>
+                // The markers sit beside the day's button, over it: the button's text is
+                // the day alone, as its spoken name says.
+                <Box
+                  key={key}
+                  role="gridcell"
+                  aria-selected={selected}
+                  sx={{ position: 'relative' }}
+                >
                   <ButtonBase
                     ref={(el: HTMLElement | null) => {
                       if (el) buttons.current.set(key, el);
@@ -257,15 +268,15 @@ export function PlanningCalendar({
                         display: 'flex',
                         alignItems: 'center',
                         justifyContent: 'center',
-                        fontSize: 15,
+                        fontSize: rem(15),
                         color,
                         bgcolor: selected ? SELECTED : isToday ? TODAY : 'transparent',
                       }}
                     >
                       {day.getDate()}
                     </Box>
-                    <DayMarkers count={count} />
                   </ButtonBase>
+                  <DayMarkers count={count} />
                 </Box>
               );
             })}

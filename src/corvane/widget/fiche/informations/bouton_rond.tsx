@@ -17,14 +17,16 @@ export function BoutonRond({
   const bg = onClick ? colour : grey[400];
   return (
     <IconButton
+      className="BoutonRond-root"
       aria-label={label}
       aria-disabled={!onClick || undefined}
       onClick={onClick}
       sx={{
         width: 40,
         height: 40,
-        // A finger-sized target around the small button.
+        // A finger-sized target around the small button: its margin takes taps too.
         m: '4px',
+        '&::before': { content: '""', position: 'absolute', inset: -4, borderRadius: '50%' },
         bgcolor: bg,
         color: '#FFFFFF',
         boxShadow: 6,

@@ -22,6 +22,7 @@ import {
   type DetailsGraphe,
   type SerieGraphe,
 } from './format/numerique_logic';
+import { rem } from '../../../styles/theme';
 
 const GrapheChart = lazy(() => import('./graphe_chart'));
 
@@ -76,7 +77,7 @@ function Tableau({ details, idFormat }: { details: DetailsGraphe; idFormat: numb
         px: 1.5,
         py: 1,
         color: '#000000',
-        fontSize: 19,
+        fontSize: rem(19),
       }}
     >
       {rows.map(([left, right]) => (

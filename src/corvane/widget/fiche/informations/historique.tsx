@@ -16,7 +16,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useScreenContext, type ScreenContext } from '../../../../platform/context';
 import { Store } from '../../../store/store';
-import { BLUE } from '../../../styles/theme';
+import { BLUE, rem } from '../../../styles/theme';
 import { useLatestLoad } from '../../../utils/load';
 import { CorvaneUtilsMessageBox } from '../../../utils/message_box';
 import { WebService } from '../../../webservice/webservice';
@@ -111,7 +111,7 @@ function Rang({ ligne, index }: { ligne: Ligne; index: number }) {
             <Premiere premiere={premiere} />
             <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
               <Typography
-                sx={{ flex: 10, color: 'text.secondary', fontSize: 12, fontStyle: 'italic' }}
+                sx={{ flex: 10, color: 'text.secondary', fontSize: rem(12), fontStyle: 'italic' }}
               >
                 {sousTitre}
               </Typography>
@@ -181,7 +181,7 @@ export function CorvaneWidgetFicheInformationsHistorique({
             <TrackedSpinner label="Chargement" />
           </Box>
         ) : lignes === null ? (
-          <Typography align="center" sx={{ fontSize: 20, mt: '20px', px: 2 }}>
+          <Typography align="center" sx={{ fontSize: rem(20), mt: '20px', px: 2 }}>
             {HISTORIQUE_SANS_CONNEXION}
           </Typography>
         ) : (

@@ -5,7 +5,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import ApartmentIcon from '@mui/icons-material/Apartment';
-import { BLUE } from '../../../styles/theme';
+import { BLUE, rem } from '../../../styles/theme';
 import { dechiffreurOrganisation, type Dechiffrer, type Fiche } from './valeurs';
 
 export interface CorvaneWidgetFicheInformationsNavigationBarProps {
@@ -111,7 +111,7 @@ export function CorvaneWidgetFicheInformationsNavigationBar({
               }}
             >
               <ApartmentIcon sx={{ color: BLUE }} aria-hidden />
-              <Box component="span" sx={{ fontSize: 13, whiteSpace: 'nowrap' }}>
+              <Box component="span" sx={{ fontSize: rem(13), whiteSpace: 'nowrap' }}>
                 {label}
               </Box>
             </ButtonBase>

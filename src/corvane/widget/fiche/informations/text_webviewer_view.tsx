@@ -13,6 +13,7 @@ import { CorvaneWidgetEditorEditorHtml } from '../../editor/editor_html';
 import { closeWithText, EditorWebviewController } from '../../editor/editor_webview_controller';
 import { BoutonRond } from './bouton_rond';
 import type { CorvaneWidgetFicheInformationsTextWebviewerProps } from './text_webviewer';
+import { namedByText } from '../../../utils/message_box';
 
 /** The "Edition" page of a rich-text value. */
 export function TextWebviewerView({
@@ -82,7 +83,7 @@ export function openTextWebviewer(initialText: string | null): Promise<string | 
       fullScreen
       open
       onClose={() => handle.close()}
-      slotProps={{ paper: { 'aria-label': 'Edition' } }}
+      slotProps={{ paper: namedByText('Edition') }}
     >
       <TextWebviewerView initialText={initialText} onClose={(text) => handle.close(text)} />
     </Dialog>

@@ -51,21 +51,26 @@ export function CorvaneWidgetFicheInformationsFormatBoolean(
         >
           {` ${titre} `}
         </Typography>
-        {/* Shows the value only: a touch opens the details, it never changes the value. */}
-        <Switch
-          checked={value}
-          tabIndex={-1}
-          aria-hidden
-          disableRipple
-          sx={{
-            pointerEvents: 'none',
-            '& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked': { color: colour[800] },
-            '& .MuiSwitch-track, & .Mui-checked + .MuiSwitch-track': {
-              bgcolor: colour[600],
-              opacity: 1,
-            },
-          }}
-        />
+        {/* Shows the value only: a touch opens the details, it never changes the value; inert,
+            it is no control inside the card's button. */}
+        <Box component="span" inert sx={{ display: 'inline-flex' }}>
+          <Switch
+            checked={value}
+            tabIndex={-1}
+            aria-hidden
+            disableRipple
+            sx={{
+              pointerEvents: 'none',
+              '& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked': {
+                color: colour[800],
+              },
+              '& .MuiSwitch-track, & .Mui-checked + .MuiSwitch-track': {
+                bgcolor: colour[600],
+                opacity: 1,
+              },
+            }}
+          />
+        </Box>
       </ButtonBase>
       {historique && (
         <Box sx={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)' }}>

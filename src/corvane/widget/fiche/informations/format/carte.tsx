@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import type { MouseEvent } from 'react';
 import { useScreenContext, type ScreenContext } from '../../../../../platform/context';
-import { BLUE } from '../../../../styles/theme';
+import { LARGE_TEXT } from '../../../../styles/sizes';
+import { BLUE, rem } from '../../../../styles/theme';
 import { CorvaneUtilsDownloader } from '../../../../utils/downloader';
 import { CorvaneUtilsMessageBox } from '../../../../utils/message_box';
 
@@ -54,7 +55,7 @@ export function useDetailsOnTap(card: CarteProps): () => void {
 export const htmlValue = (fontSize: number) =>
   ({
     color: '#000000',
-    fontSize,
+    fontSize: rem(fontSize),
     fontWeight: 400,
     overflowWrap: 'anywhere',
     '& > :first-child': { mt: 0 },
@@ -75,6 +76,8 @@ export const oneLineScrolling = {
   overflowX: 'auto',
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
+  // With large text the title wraps: a line to scroll would hide most of it.
+  [LARGE_TEXT]: { whiteSpace: 'normal', overflowWrap: 'anywhere', overflowX: 'visible' },
 } as const;
 
 /** Downloads a value's file; a failed first request leaves everything as it was. */

@@ -8,6 +8,7 @@ import {
 } from '../graphe';
 import { dechiffreurOrganisation, type Fiche } from '../valeurs';
 import { fillGraphe, type LectureGraphe } from './numerique_logic';
+import { rem } from '../../../../styles/theme';
 
 export interface CorvaneWidgetFicheInformationsFormatNumeriqueProps {
   /** The values of one numeric information, newest first. */
@@ -40,7 +41,7 @@ export function CorvaneWidgetFicheInformationsFormatNumerique({
   if (!lecture) return <Box />;
   return (
     <Box component="section" aria-label={lecture.titre} sx={{ width: '100%' }}>
-      <Typography component="h2" sx={{ fontSize: 25, px: 1.5, pt: 1 }}>
+      <Typography component="h2" sx={{ fontSize: rem(25), px: 1.5, pt: 1 }}>
         {lecture.titre}
       </Typography>
       <CorvaneWidgetFicheInformationsGraphe

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { BLUE, GREY_50 } from '../../../../styles/theme';
+import { BLUE, GREY_50, rem } from '../../../../styles/theme';
 import { SafeHtml } from '../../../safe_html';
 import {
   HistoriqueButton,
@@ -53,7 +53,7 @@ export function CorvaneWidgetFicheInformationsFormatTexte(
           px: 0.5,
           bgcolor: GREY_50,
           color: BLUE,
-          fontSize: 14,
+          fontSize: rem(14),
           lineHeight: '20px',
         }}
       >
