@@ -48,7 +48,8 @@ function monthOfVisits(year: number, month: number) {
 /** Waits until the month's first day shows its five visits, and two frames more. */
 async function monthDrawn(page: Page, label: string): Promise<void> {
   await page
-    .getByRole('button', { name: label, exact: true })
+    .getByRole('gridcell')
+    .filter({ has: page.getByRole('button', { name: label, exact: true }) })
     .getByTestId('marqueur-nombre')
     .waitFor({ timeout: 30_000 });
   await page.evaluate(
