@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { Day } from '../server/data/demo.ts';
 import { startPortal, type Portal } from '../tests/e2e/harness.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -29,6 +30,18 @@ export async function withBuiltPortal(work: (portal: Portal) => Promise<void>): 
     rmSync(distDir, { recursive: true, force: true });
   }
 }
+
+/** The device's own day: a fixed page clock would also change the durations the browser reports. */
+export function deviceToday(): Day {
+  const now = new Date();
+  return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
+}
+
+/** Two frames later everything drawn has been painted and its tasks reported. */
+export const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 
 /** A step's longest task, as the benchmarks print it. */
 export const longestText = (ms: number) =>

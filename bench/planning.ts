@@ -3,15 +3,17 @@
 // prints the longest task the browser reported for each drawing (long tasks are those over
 // 50 ms). Run with tsx (bench/run.mjs does); CHROMIUM_PATH names the browser.
 import type { Page } from 'playwright-core';
-import { visitMap, type Day } from '../server/data/demo.ts';
+import { visitMap } from '../server/data/demo.ts';
 import { CorvaneDate } from '../src/corvane/utils/date.ts';
 import type { Portal } from '../tests/e2e/harness.ts';
 import { DEMO, signIn, waitForPath } from '../tests/e2e/steps.ts';
 import {
   checkLongTasksReported,
+  deviceToday,
   longestSince,
   longestText,
   taskCount,
+  twoFrames,
   WATCH_LONG_TASKS,
   withBuiltPortal,
   worstText,
@@ -19,9 +21,7 @@ import {
 
 const PERIOD = 'mobile/planning/get-by-beneficiaire-by-plage';
 const VISITS = 150;
-// The device's own day: a fixed page clock would also change the durations the browser reports.
-const now = new Date();
-const TODAY: Day = { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
+const TODAY = deviceToday();
 
 /** 150 visits of a month: five a day from its 1st, as the server sends them. */
 function monthOfVisits(year: number, month: number) {
@@ -52,9 +52,7 @@ async function monthDrawn(page: Page, label: string): Promise<void> {
     .filter({ has: page.getByRole('button', { name: label, exact: true }) })
     .getByTestId('marqueur-nombre')
     .waitFor({ timeout: 30_000 });
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await twoFrames(page);
 }
 
 interface Step {

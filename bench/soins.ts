@@ -3,19 +3,21 @@
 // points and the table are on screen, prints the longest task of the page (a task over 100 ms
 // makes the page stutter) over 3 runs, median last.
 // Run with tsx (bench/run.mjs does); CHROMIUM_PATH names the browser.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { groupesOf, hiderFor, type SoinsFixture } from '../server/data/soins.ts';
-import { startPortal, type Portal } from '../tests/e2e/harness.ts';
+import type { Portal } from '../tests/e2e/harness.ts';
 import { DEMO, openFromDirectory, signIn } from '../tests/e2e/steps.ts';
+import {
+  longestSince,
+  taskCount,
+  twoFrames,
+  WATCH_LONG_TASKS,
+  withBuiltPortal,
+} from './browser.ts';
 
 const COUNT = 1000;
 const RUNS = 3;
 const LIMIT_MS = 100;
-const root = new URL('..', import.meta.url).pathname;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 // The browser reports only the tasks of 50 ms or more.
@@ -63,58 +65,35 @@ async function openRecord(page: Page): Promise<void> {
 async function oneRun(portal: Portal): Promise<number> {
   const groups = groupesOf(fixture(), hiderFor(portal.standIn.state.config, 'demo'), 101);
   const page = await portal.newProfile();
+  await page.addInitScript(WATCH_LONG_TASKS);
   try {
     await page.clock.setFixedTime(new Date('2026-02-20T10:00:00+01:00'));
     await openRecord(page);
     portal.script('orv-e-l-a/soin-information-beneficiaire/get', {
       payload: { results: groups },
     });
-    const since = await page.evaluate(`(() => {
-      window.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-      return performance.now();
-    })()`);
+    const since = await taskCount(page);
     await page.getByRole('tab', { name: 'Informations', exact: true }).click();
     const poids = page.getByRole('region', { name: 'Poids' });
     await poids.getByLabel('Détails de la valeur').waitFor({ timeout: 60_000 });
     await poids.locator(`[data-points="${COUNT}"]`).waitFor({ timeout: 60_000 });
-    // Two frames later everything drawn has been painted and its tasks reported.
-    await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-    );
-    const tasks = (await page.evaluate('window.__tasks')) as [number, number][];
-    return Math.max(0, ...tasks.filter(([start]) => start >= (since as number)).map(([, d]) => d));
+    await twoFrames(page);
+    return await longestSince(page, since);
   } finally {
     await page.close();
-    portal.standIn.state.scripts.clear();
+    portal.clearScripts();
   }
 }
 
-const distDir = mkdtempSync(join(tmpdir(), 'orvella-bench-soins-'));
-try {
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit', cwd: root },
-  );
-  if (built.status !== 0) throw new Error('échec de la construction du portail');
+await withBuiltPortal(async (portal) => {
   console.log(`\nInformations de soin : ${COUNT} valeurs numériques, ${RUNS} essais`);
-  const portal = await startPortal({ distDir });
   const longest: number[] = [];
-  try {
-    for (let r = 0; r < RUNS; r++) {
-      longest.push(await oneRun(portal));
-      console.log(`  essai ${r + 1} : tâche la plus longue ${shown(longest[r])}`);
-    }
-  } finally {
-    await portal.close();
+  for (let r = 0; r < RUNS; r++) {
+    longest.push(await oneRun(portal));
+    console.log(`  essai ${r + 1} : tâche la plus longue ${shown(longest[r])}`);
   }
   const median = [...longest].sort((a, b) => a - b)[Math.floor(RUNS / 2)];
   console.log(
     `graphique et tableau de ${COUNT} valeurs : tâche la plus longue, médiane ${shown(median)} (limite ${LIMIT_MS} ms)`,
   );
-} finally {
-  rmSync(distDir, { recursive: true, force: true });
-}
+});

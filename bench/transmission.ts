@@ -3,15 +3,16 @@
 // it opened at the bottom, and the longest task the browser reported while opening and while
 // scrolling (long tasks are those over 50 ms). Run with tsx (bench/run.mjs does); CHROMIUM_PATH
 // names the browser.
-import type { Page } from 'playwright-core';
 import { longThread } from '../server/data/transmissions.ts';
 import type { Portal } from '../tests/e2e/harness.ts';
 import { DEMO, signIn, waitForPath } from '../tests/e2e/steps.ts';
 import {
   checkLongTasksReported,
+  deviceToday,
   longestSince,
   longestText,
   taskCount,
+  twoFrames,
   WATCH_LONG_TASKS,
   withBuiltPortal,
   worstText,
@@ -19,13 +20,7 @@ import {
 
 const LIST = 'kelt-com/transmission-ciblee/get-by-contact-by-service';
 const FOLLOW_UPS = 300;
-const now = new Date();
-const TODAY = { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
-
-const frames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+const TODAY = deviceToday();
 
 interface Result {
   openMs: number;
@@ -69,7 +64,7 @@ async function run(portal: Portal): Promise<Result> {
   await row.click();
   await waitForPath(page, '/fiche_beneficiaire/101/suiviTransmissionCiblee');
   await numbered(FOLLOW_UPS).waitFor();
-  await frames(page);
+  await twoFrames(page);
   const openMs = (await page.evaluate('window.__shownAt - window.__tapAt')) as number;
   const atBottom = await numbered(FOLLOW_UPS).isVisible();
   const openLongest = await longestSince(page, from);
@@ -80,7 +75,7 @@ async function run(portal: Portal): Promise<Result> {
   while (!(await numbered(1).isVisible())) {
     if (++steps > 2000) throw new Error('premier suivi jamais atteint');
     await page.mouse.wheel(0, -300);
-    await frames(page);
+    await twoFrames(page);
   }
   return { openMs, atBottom, openLongest, scrollLongest: await longestSince(page, from), steps };
 }

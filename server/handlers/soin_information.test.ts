@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
+import { describe, expect, test } from 'vitest';
 import { decipher, encipher } from '../cipher.ts';
-import { demoConfig } from '../config.ts';
 import { call, type Reply } from '../data/client.ts';
-import { organisations, type Organisation } from '../data/demo.ts';
+import type { Organisation } from '../data/demo.ts';
+import {
+  healthDataOrganisation,
+  standardOrganisation,
+  standInForEachTest,
+} from '../stand_in.test-support.ts';
 import { soinsOf } from './soin_information.ts';
 
-let standIn: StandIn;
-let standard: Organisation;
-let hds: Organisation;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  standard = organisations().find((o) => !o.hds)!;
-  hds = organisations().find((o) => o.hds)!;
-});
-afterAll(() => standIn.close());
+const standIn = standInForEachTest();
+const standard = standardOrganisation();
+const hds = healthDataOrganisation();
 
 const GET = 'orv-e-l-a/soin-information-beneficiaire/get';
 const HISTORY = 'mobile/soin-information-beneficiaire/get-historique-information-by-beneficiaire';
@@ -143,8 +139,6 @@ describe('values written from the portal', () => {
     cryptobservation: null,
     ...over,
   });
-
-  beforeEach(() => standIn.state.bag.clear());
 
   test('a line of text added is deciphered exactly and is the current value at the next load', async () => {
     const typed = 'Aime « le café » & les mots-croisés ✓';

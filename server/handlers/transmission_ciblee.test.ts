@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startStandIn, type StandIn } from '../app.ts';
-import { demoConfig } from '../config.ts';
+import { describe, expect, test } from 'vitest';
 import { call, type Reply } from '../data/client.ts';
-import { organisations } from '../data/demo.ts';
 import { organisationInstant } from '../data/detail_planning.ts';
 import { transmissionFixture } from '../data/transmissions.ts';
+import { standardOrganisation, standInForEachTest } from '../stand_in.test-support.ts';
 import { receivedTransmissionFiles } from './transmission_ciblee.ts';
 
-let standIn: StandIn;
-let base: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn(demoConfig({ testMode: true }));
-  base = organisations().find((o) => !o.hds)!.database;
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.state.bag.clear());
+const standIn = standInForEachTest();
+const base = standardOrganisation().database;
 
 const LIST = 'kelt-com/transmission-ciblee/get-by-contact-by-service';
 const CREATE = 'orv-e-l-a/transmission-ciblee/create';

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { StandIn } from '../../../server/app.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { decipher } from '../../../server/cipher.ts';
-import { organisations } from '../../../server/data/demo.ts';
+import { standardOrganisation } from '../../../server/stand_in.test-support.ts';
 import {
   groupesOf,
   hiderFor,
@@ -15,7 +14,7 @@ import { closeAllOverlays } from '../../platform/overlay';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
-import { startStandInForPage } from '../store/standin_page.test-support';
+import { standInForPageTests } from '../store/standin_page.test-support';
 import { AppFrame } from '../styles/app_frame';
 import { messageBarQueue } from '../utils/utils';
 import { CorvaneWidgetComboChoixMultiple } from './combo_choix_multiple';
@@ -32,7 +31,7 @@ import { ViewsFactory } from '../register/views_factory';
 // The tab asks the stand-in over the network: on a busy machine that takes more than a second.
 configure({ asyncUtilTimeout: 5000 });
 
-let standIn: StandIn;
+const env = standInForPageTests();
 const GET = 'orv-e-l-a/soin-information-beneficiaire/get';
 
 beforeAll(async () => {
@@ -44,13 +43,11 @@ beforeAll(async () => {
     import('./fiche/informations/display_bouton_droit_view'),
     import('./fiche/informations/format/select_file_view'),
   ]);
-  standIn = await startStandInForPage();
-  const org = organisations().find((o) => !o.hds)!;
+  const org = standardOrganisation();
   new Client([{ code: org.code, database: org.database, sousDomaine: org.sousDomaine }], {
     save: true,
   });
 });
-afterAll(() => standIn.close());
 
 /** Paul MARTIN, of Jeanne's circle, with the care-information actions given. */
 function signedIn(actions = [7, 9, 11, 13]) {
@@ -67,7 +64,6 @@ function signedIn(actions = [7, 9, 11, 13]) {
 }
 
 beforeEach(() => {
-  standIn.state.scripts.clear();
   messageBarQueue.value = [];
   signedIn();
 });
@@ -77,8 +73,8 @@ afterEach(() => {
   Abstract.cached.delete('Individu');
 });
 
-const hide = () => hiderFor(standIn.state.config, 'demo');
-const reveal = (text: unknown) => decipher(standIn.state.config, 'demo', String(text));
+const hide = () => hiderFor(env.standIn.state.config, 'demo');
+const reveal = (text: unknown) => decipher(env.standIn.state.config, 'demo', String(text));
 /** Jeanne's informations as the tab receives them. */
 const informations = (fixture = soinsFixture): Fiche[] =>
   groupesOf(fixture, hide(), 101).flatMap((g) => g.informations);
@@ -210,7 +206,7 @@ describe('sheets', () => {
 
 describe("the tab's buttons", () => {
   function showTab(fixture: SoinsFixture = soinsFixture) {
-    standIn.state.scripts.set(GET, [{ payload: { results: groupesOf(fixture, hide(), 101) } }]);
+    env.script(GET, { payload: { results: groupesOf(fixture, hide(), 101) } });
     render(
       <AppFrame>
         <CorvaneWidgetFicheInformationsInformations idBeneficiaire={101} />
