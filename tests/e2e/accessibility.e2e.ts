@@ -352,6 +352,9 @@ const SCREENS: ScreenRow[] = [
     title: 'Mot de passe oublié',
     steps: async (p) => {
       await button(p, 'Mot de passe oublié ?').click();
+      // The sign-in page stays on screen until the next page's code has come, and it has a
+      // « Code organisme » field too.
+      await heading(p, 'Mot de passe oublié ?').waitFor();
       await p.getByLabel('Code organisme').fill('1001');
       await p.getByLabel('Login').fill('beneficiaire');
       await p.getByLabel('Adresse mail').fill('jeanne.martin@exemple.fr');

@@ -4,7 +4,14 @@ import { beforeAll, expect, test } from 'vitest';
 import { version } from '../../package.json';
 import { READ_DELAY_MS } from '../../src/corvane/views/histoire_modification/read_marker.ts';
 import { portalForFile } from './harness.ts';
-import { DEMO, pushToLastDevice, signIn, waitForPath, type Account } from './steps.ts';
+import {
+  DEMO,
+  pushToLastDevice,
+  reportedOnScreen,
+  signIn,
+  waitForPath,
+  type Account,
+} from './steps.ts';
 
 const SHOTS = '/tmp/shots';
 const PLANNING_CARD = 'orv-e-l-a/planning/get-by-beneficiaires-by-plage';
@@ -134,6 +141,8 @@ test('push messages raise the count; the history shows them unread, and read onc
     // Long enough: read. Back home the count is gone.
     await openHistory(page);
     await expect.poll(() => times.allTextContents()).toEqual(['à 19:30', 'à 09:05']);
+    // The marker's time starts when the browser reports the cards on screen.
+    await reportedOnScreen(times);
     await page.clock.runFor(READ_DELAY_MS);
     await leaveHistory(page);
     await expect.poll(() => badge(page).isVisible()).toBe(false);

@@ -2,7 +2,7 @@
 // page shows, and reading the portal's local database.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
 import { individuOf, personByLogin } from '../../server/data/demo.ts';
 import type { ScriptedReply } from '../../server/state.ts';
@@ -91,6 +91,27 @@ export async function holdReplies(
     await route.fulfill({ response });
   });
   return { release };
+}
+
+/**
+ * Waits until the browser has reported every element of `target` on screen to intersection
+ * observers. It reports to all of a page's observers at once, in the order they were made: the
+ * page's own observers have had their report by the time this one has.
+ */
+export async function reportedOnScreen(target: Locator): Promise<void> {
+  await target.evaluateAll(
+    (elements) =>
+      new Promise<void>((resolve) => {
+        const seen = new Set<Element>();
+        const observer = new IntersectionObserver((entries) => {
+          for (const entry of entries) if (entry.isIntersecting) seen.add(entry.target);
+          if (seen.size < elements.length) return;
+          observer.disconnect();
+          resolve();
+        });
+        for (const element of elements) observer.observe(element);
+      }),
+  );
 }
 
 /** Navigates inside the running page (as the portal's own links do): what it holds in memory stays. */
