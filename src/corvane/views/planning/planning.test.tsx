@@ -14,7 +14,6 @@ import { setActiveRouter } from '../../route/navigation';
 import { connectedRowFor } from '../../route/signed_in.test-support';
 import { Store } from '../../store/store';
 import { AppFrame } from '../../styles/app_frame';
-import { CHOOSE_TEXT, FAILED_TEXT } from '../../widget/planning/planning_body';
 import {
   startPlanningEnv,
   type PlanningEnv,
@@ -72,6 +71,10 @@ const rowTexts = () =>
   within(screen.getByRole('list', { name: 'Interventions du jour' }))
     .queryAllByRole('listitem')
     .map((li) => li.textContent?.slice(0, 13));
+const CHOOSE_TEXT = 'Veuillez choisir un de vos entouré dans la liste déroulante';
+const FAILED_TEXT =
+  "Il semblerait qu'une erreur soit survenue, veuillez vérifier votre connection à internet";
+
 const spinner = () => screen.queryByRole('progressbar', { name: 'Chargement du planning' });
 
 describe('a circle member', () => {
