@@ -81,7 +81,8 @@ describe('a circle member', () => {
   test('chooses a beneficiary; the bar waits for the first load; a later page remembers him', async () => {
     open('/planning');
     await screen.findByRole('heading', { name: 'Planning de' });
-    screen.getByText(CHOOSE_TEXT);
+    // The body comes in its own chunk, after the title.
+    await screen.findByText(CHOOSE_TEXT);
     expect(env.periods()).toEqual([]);
 
     const reply = replyGate();
