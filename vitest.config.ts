@@ -7,7 +7,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'import_layers.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     testTimeout: 20000,
     pool: 'threads',

@@ -10,7 +10,7 @@ import {
   standardOrganisation,
   standInForEachTest,
 } from '../stand_in.test-support.ts';
-import { BUILDING, sqlValue } from './update.ts';
+import { sqlValue } from './update.ts';
 
 const standIn = standInForEachTest();
 const org = standardOrganisation();
@@ -94,7 +94,12 @@ describe('the download job', () => {
     // Answered before the statements exist: a large job is still being built.
     standIn.state.config.jobSize = 30_000;
     const large = await start(101);
-    expect(await poll(large.id, 101)).toMatchObject({ success: true, ...BUILDING });
+    expect(await poll(large.id, 101)).toMatchObject({
+      success: true,
+      status: 'running',
+      progress: 0,
+      progress_message: 'Préparation des données',
+    });
 
     const { polls, elements } = await until(id, 101);
     expect(polls.at(-1)).toMatchObject({ status: 'finished', progress: 100 });

@@ -312,7 +312,7 @@ export const STEPS = [
 ];
 
 /** What a poll answers while the statements are still being built. */
-export const BUILDING = {
+const BUILDING = {
   status: 'running',
   progress: 0,
   progress_message: 'Préparation des données',

@@ -3,9 +3,7 @@ import { describe, expect, test } from 'vitest';
 import {
   contentSecurityPolicy,
   originOf,
-  POLICY,
   policySettingsOf,
-  PUSH_HOSTS,
   type PolicySettings,
 } from './content_security_policy';
 
@@ -30,7 +28,20 @@ describe('the policy', () => {
       push: false,
     });
     // Relative addresses are the portal's own origin: no host is added to any directive.
-    expect(directives(contentSecurityPolicy(SHIPPED))).toEqual(POLICY);
+    expect(directives(contentSecurityPolicy(SHIPPED))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'worker-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      'frame-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'form-action': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
   });
 
   test('a deployment on other hosts: connections to those hosts only, images from the file server', () => {
@@ -47,7 +58,8 @@ describe('the policy', () => {
       'https://hds.example.net:8443',
       'https://fichiers.organisme.fr',
       'https://sonde.example.org',
-      ...PUSH_HOSTS,
+      'https://firebaseinstallations.googleapis.com',
+      'https://fcmregistrations.googleapis.com',
     ]);
     expect(policy['img-src']).toEqual([
       "'self'",

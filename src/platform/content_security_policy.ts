@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
  * What the stand-in adds as headers (frame-ancestors, which a <meta> tag cannot carry) is in
  * server/security.ts.
  */
-export const POLICY: Readonly<Record<string, readonly string[]>> = {
+const POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
   // The application; the SQLite engine compiles WebAssembly. Nothing is evaluated from text
   // (pdf.js must be given isEvalSupported: false).
@@ -35,7 +35,7 @@ export const POLICY: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Hosts the push-messaging service reaches to give the device a token. */
-export const PUSH_HOSTS = [
+const PUSH_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
   'https://fcmregistrations.googleapis.com',
 ];

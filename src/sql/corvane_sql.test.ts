@@ -10,7 +10,7 @@ import { openMemoryConnection } from '../platform/sqlite/memory';
 import { freshDatabaseEachTest } from '../platform/sqlite/memory.test-support';
 import type { BatchProgressValue } from './abstract_sql';
 import { CorvaneUtilsUtils } from '../corvane/utils/utils';
-import { CorvaneSQL, DUMP_ENTRY } from './corvane_sql';
+import { CorvaneSQL } from './corvane_sql';
 import { HeldStatements } from './held_statements';
 
 const connection = freshDatabaseEachTest();
@@ -277,8 +277,8 @@ describe('export for maintenance', () => {
     const path = await CorvaneSQL.dump();
     expect(path).toMatch(/^\/databases\/orvella_1001_101_\d{14}\.zip$/);
     const entries = await archive(path);
-    expect(Object.keys(entries)).toEqual([DUMP_ENTRY]);
-    const image = entries[DUMP_ENTRY];
+    expect(Object.keys(entries)).toEqual(['orvellaDb.db']);
+    const image = entries['orvellaDb.db'];
     const text = new TextDecoder().decode(image);
     for (const secret of ['jeanne.martin', 'forme-protegee']) expect(text).not.toContain(secret);
 
@@ -311,7 +311,7 @@ describe('export for maintenance', () => {
       'CREATE TABLE Visite (libelle TEXT)',
       "INSERT INTO Visite VALUES ('matin')",
     ]);
-    const image = (await archive(await CorvaneSQL.dump()))[DUMP_ENTRY];
+    const image = (await archive(await CorvaneSQL.dump()))['orvellaDb.db'];
     const copy = await openMemoryConnection(image);
     try {
       expect(await copy.request({ op: 'query', sql: 'SELECT * FROM Visite', bind: [] })).toEqual([

@@ -14,7 +14,7 @@ export function isStatements(value: unknown): value is Statements {
 }
 
 /** The name of the database file inside the export archive. */
-export const DUMP_ENTRY = AbstractSQL.dbName;
+const DUMP_ENTRY = AbstractSQL.dbName;
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);

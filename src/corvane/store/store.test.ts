@@ -3,7 +3,7 @@ import { replyGate } from '../../../server/state.ts';
 import { detachedContext, type ScreenContext } from '../../platform/context';
 import { files } from '../../platform/files';
 import type { MemoryConnection } from '../../platform/sqlite/memory';
-import { Store, TIMEOUT_MESSAGE } from './store';
+import { Store } from './store';
 import { Abstract } from '../models/abstract';
 import { Client } from '../models/client';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
@@ -115,7 +115,11 @@ describe('load', () => {
       },
     );
     expect(records).toMatchObject([{ idAideTechnique: 9, libelle: 'Local' }]);
-    expect(show).toHaveBeenCalledWith(ctx, 'Attention', TIMEOUT_MESSAGE);
+    expect(show).toHaveBeenCalledWith(
+      ctx,
+      'Attention',
+      "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.",
+    );
     late.open();
     expect(await exchanges[0]).toMatchObject([{ libelle: 'Tardif' }]);
     watch.mockRestore();

@@ -9,7 +9,7 @@ import type { AbstractGateway } from '../gateway/abstract_gateway';
 import { gatewayInstances } from './gateways';
 
 const TIMEOUT_TITLE = 'Attention';
-export const TIMEOUT_MESSAGE =
+const TIMEOUT_MESSAGE =
   "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
 
 /** The record-kind registry: model builders by kind, gateway builders by "gtw" + Kind. */

@@ -4,13 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Observable } from '../../platform/observable';
 import { CorvaneWidgetDateField, PickerType } from './date_field';
-import {
-  BAD_FORMAT,
-  dayPickerBounds,
-  OUT_OF_RANGE,
-  readTypedDay,
-  samePick,
-} from './date_field_logic';
+import { dayPickerBounds, readTypedDay, samePick } from './date_field_logic';
 
 // The dialogs are played by the test: it answers what the user picks.
 const dialogs = vi.hoisted(() => ({
@@ -41,12 +35,12 @@ describe('typed day', () => {
     ['20/04/2026', { date: day(2026, 4, 20) }],
     ['9/1/2026', { date: day(2026, 1, 9) }],
     [' 09/05/2026 ', { date: day(2026, 5, 9) }],
-    ['10/05/2026', { error: OUT_OF_RANGE }],
-    ['08/01/2026', { error: OUT_OF_RANGE }],
-    ['31/02/2026', { error: BAD_FORMAT }],
-    ['2026-04-20', { error: BAD_FORMAT }],
-    ['20/04/26', { error: BAD_FORMAT }],
-    ['', { error: BAD_FORMAT }],
+    ['10/05/2026', { error: 'Date hors champ.' }],
+    ['08/01/2026', { error: 'Date hors champ.' }],
+    ['31/02/2026', { error: 'Format non valide.' }],
+    ['2026-04-20', { error: 'Format non valide.' }],
+    ['20/04/26', { error: 'Format non valide.' }],
+    ['', { error: 'Format non valide.' }],
   ])('"%s"', (text, expected) => {
     expect(readTypedDay(text, first, last)).toEqual(expected);
   });

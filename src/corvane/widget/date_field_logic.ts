@@ -5,8 +5,8 @@ import { PickerType } from './date_field';
 /** Days the day picker offers on either side of the moment it opens. */
 export const DAY_PICKER_SPAN = 60;
 
-export const OUT_OF_RANGE = 'Date hors champ.';
-export const BAD_FORMAT = 'Format non valide.';
+const OUT_OF_RANGE = 'Date hors champ.';
+const BAD_FORMAT = 'Format non valide.';
 
 const dayOnly = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const dayNumber = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();

@@ -13,14 +13,14 @@ import {
   webServiceJobClient,
 } from '../../widget/progress_bar_state';
 import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
-import {
-  NOT_UPDATED,
-  _CorvaneViewsConnexionWaitingScreenState as WaitingState,
-} from './waiting_screen_state';
+import { _CorvaneViewsConnexionWaitingScreenState as WaitingState } from './waiting_screen_state';
 
 vi.mock('../accueil/navigation', () => ({
   CorvaneViewsAcceuilProfil: { go: vi.fn(), preload: vi.fn() },
 }));
+
+const NOT_UPDATED =
+  "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
 
 const START = 'corvane/portail-update/check-version';
 const POLL = 'corvane/progress/get';

@@ -10,20 +10,17 @@ import type { OverlayHandle } from '../../../platform/overlay';
 import { reveal } from '../../../platform/secure_store';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
-import { Store, TIMEOUT_MESSAGE } from '../../store/store';
+import { Store } from '../../store/store';
 import { Individu } from '../../models/individu';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { standInForEachTest } from '../../store/standin_env.test-support';
 import { isPendingFirstSignIn } from './first_sign_in';
 import { organisationStore } from './organisation';
 import { SignInSettings } from './settings_row';
-import {
-  ORGANISATION_NOT_FOUND,
-  SIGN_IN_FAILED,
-  SignInAttempts,
-  type SignInForm,
-  type SignInValidity,
-} from './sign_in';
+import { SignInAttempts, type SignInForm, type SignInValidity } from './sign_in';
+
+const CONNECTION_FAILED =
+  "Il semblerait qu'une erreur soit survenue lors de la connexion, veuillez vérifier que vous êtes bien connecté à internet avant de réassayer.";
 
 const LOOKUP = 'corvane/client/check-code-organisme';
 const CHECK = 'orv-e-l-a/individu/check-connect';
@@ -171,7 +168,7 @@ describe('refusals', () => {
   test('an unknown organisation code: the warning, and the circle goes with it', async () => {
     const s = await prepared();
     await s.attempts.onConnect(form({ codeOrganisme: '9999' }));
-    expect(warnings().map((w) => w.text)).toEqual([ORGANISATION_NOT_FOUND]);
+    expect(warnings().map((w) => w.text)).toEqual([CONNECTION_FAILED]);
     expect(s.context.progress?.isOpen).toBe(true);
     warnings()[0].box.close();
     await circleGone(s);
@@ -184,7 +181,7 @@ describe('refusals', () => {
     await s.attempts.onConnect(form());
     expect(warnings().map((w) => w.text)).toEqual([
       'Service momentanément indisponible.',
-      ORGANISATION_NOT_FOUND,
+      CONNECTION_FAILED,
     ]);
     const [alert, warned] = warnings().map((w) => w.box);
     expect([alert.isOpen, warned.isOpen]).toEqual([true, true]);
@@ -217,7 +214,9 @@ describe('refusals', () => {
     const s = await prepared(300);
     env.script(LOOKUP, NEVER);
     await s.attempts.onConnect(form());
-    expect(show.mock.calls.map((c) => c[2])).toEqual([TIMEOUT_MESSAGE]);
+    expect(show.mock.calls.map((c) => c[2])).toEqual([
+      "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.",
+    ]);
     expect(warnings()).toEqual([]);
     expect(s.context.progress?.isOpen ?? false).toBe(false);
     expect(env.received(CHECK)).toHaveLength(0);
@@ -254,7 +253,7 @@ describe('replies that cannot be used', () => {
     const s = await prepared(300);
     env.script(op, reply);
     await s.attempts.onConnect(form());
-    expect(warnings().map((w) => w.text)).toEqual([SIGN_IN_FAILED]);
+    expect(warnings().map((w) => w.text)).toEqual([CONNECTION_FAILED]);
     expect(show).not.toHaveBeenCalled();
     // The circle stays beneath the warning and goes with it.
     expect(s.context.progress?.isOpen).toBe(true);

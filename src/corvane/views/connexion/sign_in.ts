@@ -18,11 +18,11 @@ import {
 import { allTrue, filledFlags } from './password_rules';
 import type { SignInSettings } from './settings_row';
 
-export const ORGANISATION_NOT_FOUND =
+const ORGANISATION_NOT_FOUND =
   "Il semblerait qu'une erreur soit survenue lors de la connexion, veuillez vérifier que vous êtes bien connecté à internet avant de réassayer.";
 
 /** Said whenever an attempt fails and nobody else has told the user why. */
-export const SIGN_IN_FAILED = ORGANISATION_NOT_FOUND;
+const SIGN_IN_FAILED = ORGANISATION_NOT_FOUND;
 
 const FILTERS_KEY = 'filtresNotification';
 

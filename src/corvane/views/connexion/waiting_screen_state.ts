@@ -14,7 +14,7 @@ import { CorvaneUtilsUtils } from '../../utils/utils';
 import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import type { JobResult, ProgressValue } from '../../widget/progress_bar_state';
 
-export const NOT_UPDATED =
+const NOT_UPDATED =
   "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
 
 /** preparing (version check) → downloading (job running) → saving (statements applied). */

@@ -14,7 +14,7 @@ import { CorvaneRouteRouter } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
 import { standInForPageTests } from '../../store/standin_page.test-support';
 import { AppFrame } from '../../styles/app_frame';
-import { CorvaneViewsFicheFicheBeneficiaireState as Remembered } from './fiche_beneficiaire';
+import { CorvaneViewsFicheFicheBeneficiaireState as Remembered } from './fiche_beneficiaire_state';
 
 // The planning tab reports what the record gives it.
 const planningProps = vi.hoisted(() => [] as { idBeneficiaire: number; initialIndex: number }[]);

@@ -1,10 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import type { ScreenContext } from '../../../platform/context';
-import type { RecordData } from '../../models/abstract';
 import { ViewsFactory } from '../../register/views_factory';
-import { Store } from '../../store/store';
 import { CorvaneWidgetFicheCoordonneesBeneficiaire } from '../../widget/fiche/coordonnees_beneficiaire';
 import { BeneficiaireIcon } from '../../widget/fiche/identity_icons';
+import { CorvaneViewsFicheFicheBeneficiaireState } from './fiche_beneficiaire_state';
 import { useFicheLoad, type FicheLoad } from './fiche_load';
 import type { PageFiche } from './navigation';
 import { FicheError, FicheLoading, FicheTabs } from './fiche_page';
@@ -30,43 +28,7 @@ export interface CorvaneViewsFicheFicheBeneficiaireProps {
 }
 
 export const BENEFICIAIRE_MODEL = 'beneficiaire';
-export const TRANSMISSION_API = 'kelt-com/transmission-ciblee/get-by-contact-by-service';
-/** The messaging service the transmissions are addressed to. */
-const ID_SERVICE = 8000;
-/** A reply row of the transmissions: the request and its follow-ups. */
-const TRANSMISSION_FIELDS = [
-  { name: 'demande', type: '[demande]' },
-  { name: 'suivi', type: '[suivi]' },
-];
 export const BENEFICIAIRE_API = 'orv-e-l-a/individu/get-beneficiaire-by-id';
-
-/** What the beneficiary records share for the life of the process. */
-export class CorvaneViewsFicheFicheBeneficiaireState {
-  /** The tab a record opens on; a tap and the planning tab set it, each load clamps it. */
-  static selectedTab = 0;
-
-  static setSelectedTab = (index: number): void => {
-    CorvaneViewsFicheFicheBeneficiaireState.selectedTab = index;
-  };
-
-  /**
-   * The beneficiary's targeted transmissions, for their tab; the attached-file domain that comes
-   * with them is saved under "nomDomaine" at every load, null when there is none.
-   */
-  static getTransmissionCiblee = async (
-    context: ScreenContext,
-    idBeneficiaire: number,
-  ): Promise<RecordData[]> => {
-    const store = new Store(context, { fields: TRANSMISSION_FIELDS, apiRead: TRANSMISSION_API });
-    const list = await store.load(
-      { idContact: idBeneficiaire, idService: ID_SERVICE },
-      { resultBis: ['base'] },
-    );
-    const first = store.resultBisValues.base?.[0] as Record<string, unknown> | undefined;
-    await Store.save('nomDomaine', first?.nomDomaine ?? null);
-    return list.length > 0 ? list : [];
-  };
-}
 
 const State = CorvaneViewsFicheFicheBeneficiaireState;
 

@@ -19,7 +19,6 @@ import { Store } from '../../store/store';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import { WebService } from '../../webservice/webservice';
 import { CorvaneViewsPlanningDetail } from './navigation';
-import { NO_ADDRESS } from './detail_logic';
 
 const POINTAGE = 'mobile/pointage/get-by-id-planning';
 const ACTES = 'mobile/planning-acte/get-by-id-planning';
@@ -175,7 +174,7 @@ describe('the page', () => {
     cleanup();
 
     await openDetail({ ...raw(1302), adresse: {}, adresseFin: null, numero: null });
-    const placeholder = screen.getByText(NO_ADDRESS);
+    const placeholder = screen.getByText('Aucune adresse renseignée.');
     expect(placeholder.closest('button')).toBeNull();
     expect(screen.queryByRole('button', { name: /^(Voir sur une carte|Appeler)/ })).toBeNull();
   });

@@ -11,7 +11,6 @@ import {
   beneficiaryLine,
   endAddress,
   horaireOf,
-  NO_ADDRESS,
   pointageLine,
   readPointages,
   startAddress,
@@ -130,19 +129,19 @@ describe('addresses', () => {
     [
       'two empty maps: the placeholder',
       { adresseDebut: {}, adresse: {}, adresseFin: {} },
-      NO_ADDRESS,
+      'Aucune adresse renseignée.',
       null,
     ],
     [
       'an empty start address hides the home address',
       { adresseDebut: {}, adresse: full },
-      NO_ADDRESS,
+      'Aucune adresse renseignée.',
       null,
     ],
     [
       'a map of empty texts says nothing',
       { adresseDebut: { numeroVoie: null, nomVoie: '', codePostal: '59000', nomCommune: '' } },
-      NO_ADDRESS,
+      'Aucune adresse renseignée.',
       null,
     ],
     [

@@ -14,7 +14,6 @@ import { setActiveRouter } from '../../route/navigation';
 import { connectedRowFor } from '../../route/signed_in.test-support';
 import { Store } from '../../store/store';
 import { AppFrame } from '../../styles/app_frame';
-import { CHOOSE_TEXT, FAILED_TEXT } from '../../widget/planning/planning_body';
 import {
   startPlanningEnv,
   type PlanningEnv,
@@ -72,13 +71,18 @@ const rowTexts = () =>
   within(screen.getByRole('list', { name: 'Interventions du jour' }))
     .queryAllByRole('listitem')
     .map((li) => li.textContent?.slice(0, 13));
+const CHOOSE_TEXT = 'Veuillez choisir un de vos entouré dans la liste déroulante';
+const FAILED_TEXT =
+  "Il semblerait qu'une erreur soit survenue, veuillez vérifier votre connection à internet";
+
 const spinner = () => screen.queryByRole('progressbar', { name: 'Chargement du planning' });
 
 describe('a circle member', () => {
   test('chooses a beneficiary; the bar waits for the first load; a later page remembers him', async () => {
     open('/planning');
     await screen.findByRole('heading', { name: 'Planning de' });
-    screen.getByText(CHOOSE_TEXT);
+    // The body comes in its own chunk, after the title.
+    await screen.findByText(CHOOSE_TEXT);
     expect(env.periods()).toEqual([]);
 
     const reply = replyGate();

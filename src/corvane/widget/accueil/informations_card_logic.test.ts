@@ -1,14 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DataPlanningCardRecord } from '../../models/data_planning_card';
 import type { IndividuRecord } from '../../models/individu';
-import {
-  loadParams,
-  nextVisit,
-  NO_VISIT_TITLE,
-  subtitleOf,
-  titleOf,
-  windowOf,
-} from './informations_card_logic';
+import { loadParams, nextVisit, subtitleOf, titleOf, windowOf } from './informations_card_logic';
 
 function user(fields: Partial<IndividuRecord>): IndividuRecord {
   return fields as IndividuRecord;
@@ -87,7 +80,7 @@ describe('the card of a beneficiary', () => {
   ])('%s: no visit, the "nothing planned" title and no subtitle', (_name, rows) => {
     const v = nextVisit(rows);
     expect(v).toBeNull();
-    expect(titleOf(v)).toBe(NO_VISIT_TITLE);
+    expect(titleOf(v)).toBe("Aucun rendez-vous planifié pour aujourd'hui");
     expect(subtitleOf(v, now)).toBe('');
   });
 

@@ -7,7 +7,7 @@ import { CorvaneDate } from '../../utils/date';
 export const PLANNING_CARD_MODEL = 'data_planning_card';
 export const PLANNING_CARD_API = 'orv-e-l-a/planning/get-by-beneficiaires-by-plage';
 
-export const NO_VISIT_TITLE = "Aucun rendez-vous planifié pour aujourd'hui";
+const NO_VISIT_TITLE = "Aucun rendez-vous planifié pour aujourd'hui";
 
 function text(value: unknown): string {
   return value == null ? '' : String(value);

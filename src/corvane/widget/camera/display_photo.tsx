@@ -12,7 +12,7 @@ export interface CorvaneWidgetCameraDisplayPhotoProps {
   onScaleChanged?: (atNormalScale: boolean) => void;
 }
 
-export const LOAD_FAILED = "Impossible de charger l'image.";
+const LOAD_FAILED = "Impossible de charger l'image.";
 
 /** One picture, zoomed between 1 and 4 times with two fingers and panned with one. */
 export function CorvaneWidgetCameraDisplayPhoto({

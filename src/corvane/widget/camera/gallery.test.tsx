@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { LOAD_FAILED } from './display_photo';
 import { CorvaneWidgetCameraGallery, pageAfterSwipe, type ImageGalleryInfo } from './gallery';
 
 afterEach(cleanup);
@@ -82,7 +81,7 @@ test('a zoomed picture stops the swipes until it is back at its normal size', ()
 test('a picture that cannot be loaded says so in its place', () => {
   render(<CorvaneWidgetCameraGallery url={PAGES.slice(0, 1)} initialPage={0} />);
   fireEvent.error(screen.getByRole('img', { name: 'Photo' }));
-  expect(screen.getByRole('alert').textContent).toBe(LOAD_FAILED);
+  expect(screen.getByRole('alert').textContent).toBe("Impossible de charger l'image.");
   // A gallery of one page stays on it.
   swipeLeft();
   expect(caption()).toBe('Photo un');

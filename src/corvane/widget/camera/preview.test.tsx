@@ -5,8 +5,10 @@ import { CameraError, type CameraDescription, type FlashMode } from '../../../pl
 import { files } from '../../../platform/files';
 import { memoryDirectory } from '../../../platform/files.test-support';
 import { Abstract } from '../../models/abstract';
-import { CAMERA_DENIED, CAMERA_UNAVAILABLE } from '../../utils/photo';
 import { CorvaneWidgetCameraPreview } from './preview';
+
+const CAMERA_DENIED = "L'autorisation d'accès à la caméra a été refusée.";
+const CAMERA_UNAVAILABLE = "L'appareil photo n'est pas disponible.";
 
 const device = vi.hoisted(() => ({
   cameras: [] as CameraDescription[],

@@ -7,7 +7,7 @@ import { Observable } from '../../../platform/observable';
 import { CorvaneUtilsPhoto } from '../../utils/photo';
 import { messageBarQueue } from '../../utils/utils';
 import { isAccepted } from './picked_file';
-import { CorvaneWidgetCameraSelectFile, FILE_REFUSED } from './select_file';
+import { CorvaneWidgetCameraSelectFile } from './select_file';
 
 beforeEach(() => {
   Object.defineProperty(navigator, 'storage', {
@@ -76,7 +76,9 @@ test('a file of another kind is refused with a message, and the value stays', as
   const { notifier, choose } = setUp();
   const writes = vi.mocked(files.writeFile);
   choose(new File(['MZ'], 'installeur.exe'));
-  expect(messageBarQueue.value.map((m) => m.text)).toEqual([FILE_REFUSED]);
+  expect(messageBarQueue.value.map((m) => m.text)).toEqual([
+    "Ce type de fichier n'est pas accepté.",
+  ]);
   expect(notifier.value).toBe('');
   expect(writes).not.toHaveBeenCalled();
 });

@@ -20,8 +20,8 @@ export interface CorvaneWidgetCameraSelectFileProps {
   notifier: Observable<string>;
 }
 
-export const FILE_REFUSED = "Ce type de fichier n'est pas accepté.";
-export const FILE_NOT_KEPT = "Le fichier n'a pas pu être ajouté.";
+const FILE_REFUSED = "Ce type de fichier n'est pas accepté.";
+const FILE_NOT_KEPT = "Le fichier n'a pas pu être ajouté.";
 
 /** Two buttons: a photo with the portal's camera, or a file of the device. */
 export function CorvaneWidgetCameraSelectFile({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { messageBarQueue } from '../../utils/utils';
-import { closeWithText, EditorWebviewController, TEXT_NOT_READ } from './editor_webview_controller';
+import { closeWithText, EditorWebviewController } from './editor_webview_controller';
 import { FakePage, selectionReport as report } from './editor_fake_page.test-support';
 
 // The sanitiser itself is tested in Chromium (its library needs a real DOM); here it marks what
@@ -242,6 +242,8 @@ describe('closing an editing page with its text', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await closeWithText(c, close)).toBe(false);
     expect(close).not.toHaveBeenCalled();
-    expect(messageBarQueue.value.map((m) => m.text)).toEqual([TEXT_NOT_READ]);
+    expect(messageBarQueue.value.map((m) => m.text)).toEqual([
+      'Le texte n’a pas pu être lu, veuillez réessayer.',
+    ]);
   });
 });

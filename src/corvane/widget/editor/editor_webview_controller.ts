@@ -203,7 +203,7 @@ export class EditorWebviewController {
   }
 }
 
-export const TEXT_NOT_READ = 'Le texte n’a pas pu être lu, veuillez réessayer.';
+const TEXT_NOT_READ = 'Le texte n’a pas pu être lu, veuillez réessayer.';
 
 /**
  * Closes an editing page with its text: the page stays open until the text has been read, so

@@ -50,9 +50,27 @@ describe('colour reader', () => {
   });
 });
 
-test('the palette holds twenty colours, red first, and writes them without blanks', () => {
-  expect(PALETTE).toHaveLength(20);
-  expect(colorCommandText(PALETTE[0])).toBe('rgb(244,67,54)');
-  expect(PALETTE.slice(-2).map(colorCommandText)).toEqual(['rgb(0,0,0)', 'rgb(255,255,255)']);
-  expect(new Set(PALETTE.map((c) => c.nom)).size).toBe(20);
+test('the palette: twenty named colours in their order, written without blanks', () => {
+  expect(PALETTE.map((c) => [c.nom, colorCommandText(c)])).toEqual([
+    ['Rouge', 'rgb(244,67,54)'],
+    ['Rose', 'rgb(233,30,99)'],
+    ['Violet', 'rgb(156,39,176)'],
+    ['Violet foncé', 'rgb(103,58,183)'],
+    ['Indigo', 'rgb(63,81,181)'],
+    ['Bleu', 'rgb(33,150,243)'],
+    ['Bleu clair', 'rgb(3,169,244)'],
+    ['Cyan', 'rgb(0,188,212)'],
+    ['Sarcelle', 'rgb(0,150,136)'],
+    ['Vert', 'rgb(76,175,80)'],
+    ['Vert clair', 'rgb(139,195,74)'],
+    ['Citron vert', 'rgb(205,220,57)'],
+    ['Jaune', 'rgb(255,235,59)'],
+    ['Ambre', 'rgb(255,193,7)'],
+    ['Orange', 'rgb(255,152,0)'],
+    ['Orange foncé', 'rgb(255,87,34)'],
+    ['Marron', 'rgb(121,85,72)'],
+    ['Gris bleu', 'rgb(96,125,139)'],
+    ['Noir', 'rgb(0,0,0)'],
+    ['Blanc', 'rgb(255,255,255)'],
+  ]);
 });

@@ -19,7 +19,7 @@ import { Individu } from '../../models/individu';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { APP_VERSION } from '../accueil/version';
-import { EXPORT_FAILED, exportDonnees } from './parametre_actions';
+import { exportDonnees } from './parametre_actions';
 
 const OP = 'orv-e-l-a/divers/envoi-donnee-local';
 
@@ -101,7 +101,7 @@ describe('export of the local data', () => {
     [
       'a transport failure',
       () => void vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('network')),
-      EXPORT_FAILED,
+      "L'envoi des données n'a pas abouti. Veuillez vérifier votre connexion internet puis réessayer.",
     ],
   ])(
     'after %s the message stays, the archive is deleted, the circle closes',

@@ -12,7 +12,7 @@ import { CorvaneSQL } from '../../../sql/corvane_sql';
 import { APP_VERSION } from '../accueil/version';
 import { openRadioDialog, type RadioChoice } from '../radio_dialog';
 
-export const EXPORT_FAILED =
+const EXPORT_FAILED =
   "L'envoi des données n'a pas abouti. Veuillez vérifier votre connexion internet puis réessayer.";
 
 /** Whether the user may send his data for maintenance. */

@@ -6,7 +6,10 @@ import { closeAllOverlays } from '../../../platform/overlay';
 import { AppFrame } from '../../styles/app_frame';
 import { CorvaneViewsPlanningDetail } from '../../views/planning/navigation';
 import { startPlanningEnv, type PlanningEnv } from '../planning/planning_env.test-support';
-import { CorvaneWidgetFichePlanningBeneficiaire, UNAVAILABLE_TEXT } from './planning_beneficiaire';
+import { CorvaneWidgetFichePlanningBeneficiaire } from './planning_beneficiaire';
+
+const UNAVAILABLE_TEXT =
+  'Les interventions de cette période ne peuvent pas être chargées sans connexion internet.';
 
 let env: PlanningEnv;
 

@@ -4,7 +4,7 @@ import { PlanningSchedule } from '../planning/planning_schedule';
 import { PlanningSpinner } from '../planning/planning_spinner';
 import { usePlanningCalendar } from '../planning/use_planning_calendar';
 
-export const UNAVAILABLE_TEXT =
+const UNAVAILABLE_TEXT =
   'Les interventions de cette période ne peuvent pas être chargées sans connexion internet.';
 
 export interface CorvaneWidgetFichePlanningBeneficiaireProps {

@@ -13,7 +13,7 @@ import { Store, type RecordsCallback } from '../../store/store';
 import { BLUE, BOTTOM_APP_BAR_HEIGHT, GREEN, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { showAlertDialog } from '../../utils/show_alert_dialog';
-import { CorvaneViewsFicheFicheBeneficiaireState } from '../../views/fiche/fiche_beneficiaire';
+import { CorvaneViewsFicheFicheBeneficiaireState } from '../../views/fiche/fiche_beneficiaire_state';
 import { WebService } from '../../webservice/webservice';
 import { RoundButton } from '../round_button';
 import { TrackedSpinner } from '../tracked_spinner';

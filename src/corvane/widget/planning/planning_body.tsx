@@ -5,8 +5,8 @@ import { PlanningSchedule } from './planning_schedule';
 import { PlanningSpinner } from './planning_spinner';
 import { usePlanningCalendar, type FirstLoadHooks } from './use_planning_calendar';
 
-export const CHOOSE_TEXT = 'Veuillez choisir un de vos entouré dans la liste déroulante';
-export const FAILED_TEXT =
+const CHOOSE_TEXT = 'Veuillez choisir un de vos entouré dans la liste déroulante';
+const FAILED_TEXT =
   "Il semblerait qu'une erreur soit survenue, veuillez vérifier votre connection à internet";
 
 /**

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Abstract } from '../../../models/abstract';
 import { Individu } from '../../../models/individu';
-import {
-  choixDe,
-  ETAT_INITIAL,
-  fillData,
-  refusVoir,
-  REFUS_BENEFICIAIRE,
-  REFUS_ENTOURAGE,
-  type EtatOnglet,
-} from './informations_logic';
+import { choixDe, ETAT_INITIAL, fillData, refusVoir, type EtatOnglet } from './informations_logic';
 import type { Fiche } from './valeurs';
 
 afterEach(() => Abstract.cached.delete('Individu'));
@@ -104,9 +96,19 @@ describe('right to see', () => {
 
   test.each([
     ['a beneficiary with action 4', 1, [4], null],
-    ['a beneficiary with action 7 only', 1, [7], REFUS_BENEFICIAIRE],
+    [
+      'a beneficiary with action 7 only',
+      1,
+      [7],
+      "Vous n'avez pas le droit de voir vos informations",
+    ],
     ['a family member with action 7', 6, [7], null],
-    ['a family member with action 4 only', 6, [4], REFUS_ENTOURAGE],
+    [
+      'a family member with action 4 only',
+      6,
+      [4],
+      "Vous n'avez pas le droit de voir les informations de vos entourés",
+    ],
   ])('%s', (_, idTypeTiers, actions, refus) => {
     signIn(idTypeTiers, actions);
     expect(refusVoir()).toBe(refus);

@@ -17,8 +17,8 @@ export const SOIN_API_CREATE = 'orv-e-l-a/soin-information-beneficiaire/create';
 export const SOIN_API_UPDATE = 'orv-e-l-a/soin-information-beneficiaire/update';
 export const SOIN_API_DESTROY = 'orv-e-l-a/soin-information-beneficiaire/delete';
 
-export const REFUS_BENEFICIAIRE = "Vous n'avez pas le droit de voir vos informations";
-export const REFUS_ENTOURAGE = "Vous n'avez pas le droit de voir les informations de vos entourés";
+const REFUS_BENEFICIAIRE = "Vous n'avez pas le droit de voir vos informations";
+const REFUS_ENTOURAGE = "Vous n'avez pas le droit de voir les informations de vos entourés";
 export const SANS_DROITS = "Vous n'avez pas les droits sur les informations.";
 export const SANS_CONNEXION = 'Aucune connexion internet';
 
