@@ -4,7 +4,7 @@ import { beforeAll, expect, test } from 'vitest';
 import { decipher } from '../../server/cipher.ts';
 import { soinsOf } from '../../server/handlers/soin_information.ts';
 import { portalForFile } from './harness.ts';
-import { DEMO, openFromDirectory, signIn } from './steps.ts';
+import { DEMO, deviceFiles, openFromDirectory, signIn } from './steps.ts';
 
 const SHOTS = '/tmp/shots/carewrite';
 const GET_OP = 'orv-e-l-a/soin-information-beneficiaire/get';
@@ -267,6 +267,10 @@ test('a file value: its file fetched into the modify sheet; a new one sent in a 
       ['bilan.pdf', '%PDF-1.4 bilan'],
     ]);
     expect(sent).toMatchObject({ idFormat: 10, fileNames: ['bilan.pdf'], cryptvaleur: null });
+    // The copy of the file picked in the sheet went once it was sent.
+    await expect
+      .poll(async () => (await deviceFiles(page.context())).filter((f) => f.endsWith('bilan.pdf')))
+      .toEqual([]);
     await choose(page, 'Suivi médical', 'Ordonnance en cours');
     await page
       .getByRole('group', { name: 'Ordonnance en cours' })

@@ -3,9 +3,12 @@ import { preferences } from '../../platform/preferences';
 import { CorvaneMessaging } from '../firebase/corvane_messaging';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Abstract } from '../models/abstract';
+import { Individu } from '../models/individu';
 import { savedRecordKeys } from '../models/instance';
 import { clearAndNavigate, forgetExtras } from '../route/navigation';
 import { Store } from '../store/store';
+import { discardAllPickedCopies, removeOnceSent } from '../utils/local_files';
+import { CorvaneUtilsPhoto } from '../utils/photo';
 import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
 import { clearPendingFirstSignIn } from '../views/connexion/first_sign_in';
 import { WebService } from '../webservice/webservice';
@@ -42,11 +45,27 @@ export function forgetSignedInPerson(): void {
 }
 
 /**
+ * The files a person may have left on the device: the photos that `photos` picks by name, the
+ * copies of the files picked in forms and the attached files fetched for them. Everything is
+ * tried; the first failure is thrown after.
+ */
+export async function forgetFiles(photos: (name: string) => boolean): Promise<void> {
+  const outcomes = await Promise.allSettled([
+    CorvaneUtilsPhoto.deletePhotos(photos),
+    discardAllPickedCopies(),
+    CorvaneUtilsUtils.getFichierJointCachePath().then(removeOnceSent),
+  ]);
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
  * Sign-out: the push token is removed when the server can be reached; the settings row is reset
  * in every case, and written, before the sign-in screen replaces everything; then the person is
- * forgotten.
+ * forgotten, and so are her photos and the files picked in her forms.
  */
 export async function disconnect(context: ScreenContext): Promise<void> {
+  const cleIndividu = Individu.getByName('cleIndividu');
   let online = false;
   try {
     online = await WebService.checkConnection();
@@ -71,8 +90,11 @@ export async function disconnect(context: ScreenContext): Promise<void> {
   try {
     await clearAndNavigate();
   } finally {
-    // Once her pages are gone.
+    // Once her pages, and the forms in them, are gone.
     forgetSignedInPerson();
+    await forgetFiles((name) => CorvaneUtilsPhoto.isPhotoOf(name, cleIndividu)).catch(
+      (e: unknown) => console.error(e),
+    );
   }
   if (!written)
     CorvaneUtilsUtils.snackBarAction(

@@ -3,6 +3,7 @@ import { Observable } from '../../../platform/observable';
 import { CorvaneSQL, isStatements } from '../../../sql/corvane_sql';
 import type { SqlRow } from '../../../sql/abstract_sql';
 import { StateCorvaneControllerPageView } from '../../controller/page_view';
+import { forgetFiles } from '../../controller/sign_out';
 import { CorvaneMessaging } from '../../firebase/corvane_messaging';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Client } from '../../models/client';
@@ -10,6 +11,7 @@ import { Individu } from '../../models/individu';
 import type { RecordData } from '../../models/abstract';
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
+import { CorvaneUtilsPhoto } from '../../utils/photo';
 import { CorvaneUtilsUtils } from '../../utils/utils';
 import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import type { JobResult, ProgressValue } from '../../widget/progress_bar_state';
@@ -85,12 +87,20 @@ async function recordOwner(owner: LocalDataOwner): Promise<void> {
 
 /**
  * Empties a copy that is not the signed-in person's (the notification history included), so
- * that nothing of it can be shown to him, whatever way his download ends.
+ * that nothing of it can be shown to him, whatever way his download ends; the files of others
+ * go too. Photos are named after the person only: his own stay when the copy was of his
+ * organisation.
  */
-async function forgetLocalCopy(): Promise<void> {
+async function forgetLocalCopy(recorded: LocalDataOwner, current: LocalDataOwner): Promise<void> {
+  const sameOrganisation = recorded.database !== null && recorded.database === current.database;
+  const files = forgetFiles(
+    (name) => !(sameOrganisation && CorvaneUtilsPhoto.isPhotoOf(name, current.idTiers)),
+  ).catch((e: unknown) => console.error(e));
   // Nobody's first: a copy left half emptied is never taken for anyone's.
   await recordOwner(NO_OWNER);
-  if (!(await CorvaneSQL.removeAllTableValue()))
+  const emptied = await CorvaneSQL.removeAllTableValue();
+  await files;
+  if (!emptied)
     throw new Error("Les données locales d'une autre personne n'ont pas pu être effacées.");
 }
 
@@ -153,11 +163,12 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     if (this.downloadFinished.value) return;
     const rows = await new CorvaneGatewayPortailParametre().get();
     const recorded = recordedOwner(rows[0]);
-    if (sameOwner(recorded, currentOwner())) {
+    const current = currentOwner();
+    if (sameOwner(recorded, current)) {
       this.version = await CorvaneSQL.getVersion(this.#context ?? undefined);
     } else {
       this.version = 0;
-      this.#forgotten = forgetLocalCopy();
+      this.#forgotten = forgetLocalCopy(recorded, current);
       // The job starts meanwhile: nothing it brings is applied before this copy is emptied.
       this.download();
       await this.#forgotten;
