@@ -7,8 +7,6 @@ import { Individu } from '../models/individu';
 import { savedRecordKeys } from '../models/instance';
 import { clearAndNavigate, forgetExtras } from '../route/navigation';
 import { Store } from '../store/store';
-import { discardAllPickedCopies, removeOnceSent } from '../utils/local_files';
-import { CorvaneUtilsPhoto } from '../utils/photo';
 import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
 import { clearPendingFirstSignIn } from '../views/connexion/first_sign_in';
 import { WebService } from '../webservice/webservice';
@@ -45,21 +43,6 @@ export function forgetSignedInPerson(): void {
 }
 
 /**
- * The files a person may have left on the device: the photos that `photos` picks by name, the
- * copies of the files picked in forms and the attached files fetched for them. Everything is
- * tried; the first failure is thrown after.
- */
-export async function forgetFiles(photos: (name: string) => boolean): Promise<void> {
-  const outcomes = await Promise.allSettled([
-    CorvaneUtilsPhoto.deletePhotos(photos),
-    discardAllPickedCopies(),
-    CorvaneUtilsUtils.getFichierJointCachePath().then(removeOnceSent),
-  ]);
-  const failed = outcomes.find((o) => o.status === 'rejected');
-  if (failed) throw failed.reason;
-}
-
-/**
  * Sign-out: the push token is removed when the server can be reached; the settings row is reset
  * in every case, and written, before the sign-in screen replaces everything; then the person is
  * forgotten, and so are her photos and the files picked in her forms.
@@ -92,9 +75,9 @@ export async function disconnect(context: ScreenContext): Promise<void> {
   } finally {
     // Once her pages, and the forms in them, are gone.
     forgetSignedInPerson();
-    await forgetFiles((name) => CorvaneUtilsPhoto.isPhotoOf(name, cleIndividu)).catch(
-      (e: unknown) => console.error(e),
-    );
+    await import('../utils/person_files')
+      .then(({ forgetFiles, photosOf }) => forgetFiles(photosOf(cleIndividu)))
+      .catch((e: unknown) => console.error(e));
   }
   if (!written)
     CorvaneUtilsUtils.snackBarAction(

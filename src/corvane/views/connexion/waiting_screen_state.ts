@@ -3,7 +3,6 @@ import { Observable } from '../../../platform/observable';
 import { CorvaneSQL, isStatements } from '../../../sql/corvane_sql';
 import type { SqlRow } from '../../../sql/abstract_sql';
 import { StateCorvaneControllerPageView } from '../../controller/page_view';
-import { forgetFiles } from '../../controller/sign_out';
 import { CorvaneMessaging } from '../../firebase/corvane_messaging';
 import { CorvaneGatewayPortailParametre } from '../../gateway/portail_parametre';
 import { Client } from '../../models/client';
@@ -11,7 +10,6 @@ import { Individu } from '../../models/individu';
 import type { RecordData } from '../../models/abstract';
 import { Store } from '../../store/store';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
-import { CorvaneUtilsPhoto } from '../../utils/photo';
 import { CorvaneUtilsUtils } from '../../utils/utils';
 import { CorvaneViewsAcceuilProfil } from '../accueil/navigation';
 import type { JobResult, ProgressValue } from '../../widget/progress_bar_state';
@@ -93,9 +91,12 @@ async function recordOwner(owner: LocalDataOwner): Promise<void> {
  */
 async function forgetLocalCopy(recorded: LocalDataOwner, current: LocalDataOwner): Promise<void> {
   const sameOrganisation = recorded.database !== null && recorded.database === current.database;
-  const files = forgetFiles(
-    (name) => !(sameOrganisation && CorvaneUtilsPhoto.isPhotoOf(name, current.idTiers)),
-  ).catch((e: unknown) => console.error(e));
+  const files = import('../../utils/person_files')
+    .then(({ forgetFiles, photosOf }) => {
+      const his = photosOf(current.idTiers);
+      return forgetFiles((name) => !(sameOrganisation && his(name)));
+    })
+    .catch((e: unknown) => console.error(e));
   // Nobody's first: a copy left half emptied is never taken for anyone's.
   await recordOwner(NO_OWNER);
   const emptied = await CorvaneSQL.removeAllTableValue();
