@@ -21,6 +21,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest}'],
         // A classic worker: one file, whatever its dependencies.
         rollupFormat: 'iife',
+        // The built files under assets/ carry their hash; the editor page's files are public
+        // files under their own names, kept by revision so that a new version replaces them.
+        dontCacheBustURLsMatching: /^assets\/(?!editor\/)/,
       },
     }),
   ],

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import {
   contentSecurityPolicy,
+  editorContentSecurityPolicy,
   originOf,
   policySettingsOf,
+  withPolicy,
   type PolicySettings,
 } from './content_security_policy';
 
@@ -82,5 +85,66 @@ describe('the policy', () => {
 
   test('an address that is not a web address is refused at build time', () => {
     expect(() => originOf('javascript:alert(1)')).toThrow(/inattendue/);
+  });
+});
+
+describe("the editor page's policy", () => {
+  const deployed: PolicySettings = {
+    endpoints: ['https://api.organisme.fr/ws'],
+    fileServerUrl: 'https://fichiers.organisme.fr/portail/',
+    connectivityProbeUrl: 'https://sonde.example.org/generate_204',
+    push: true,
+  };
+
+  test.each([
+    ['the shipped settings', SHIPPED, ["'self'", 'data:', 'blob:']],
+    [
+      'a file server of its own',
+      deployed,
+      ["'self'", 'data:', 'blob:', 'https://fichiers.organisme.fr'],
+    ],
+  ])(
+    "with %s, images come only from where the portal's own come from",
+    (_name, settings, images) => {
+      const editor = directives(editorContentSecurityPolicy(settings));
+      expect(editor['img-src']).toEqual(images);
+      expect(editor['img-src']).toEqual(directives(contentSecurityPolicy(settings))['img-src']);
+      // Nothing else reaches a host: no connection, no frame, no inline script.
+      expect(editor).toEqual({
+        'default-src': ["'none'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': images,
+        'base-uri': ["'none'"],
+        'form-action': ["'none'"],
+      });
+    },
+  );
+
+  const EDITOR_SOURCE = readFileSync(
+    fileURLToPath(new URL('../../public/assets/editor/page.html', import.meta.url)),
+    'utf8',
+  );
+
+  test('the build puts it first in the head of the page, which has none of its own', () => {
+    const built = withPolicy(EDITOR_SOURCE, editorContentSecurityPolicy(SHIPPED));
+    const head = built.slice(built.indexOf('<head>') + '<head>'.length).trimStart();
+    expect(head).toMatch(
+      /^<meta http-equiv="Content-Security-Policy" content="default-src 'none'; [^"]*img-src 'self' data: blob:;[^"]*" \/>/,
+    );
+    expect(built.match(/Content-Security-Policy"/g)).toHaveLength(1);
+    // Nothing else of the page changes.
+    expect(built.replace(/\n {4}<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(
+      EDITOR_SOURCE,
+    );
+  });
+
+  test('a page that carries a policy of its own is refused, so that there is one place', () => {
+    expect(() =>
+      withPolicy(
+        `<html><head><meta http-equiv="content-security-policy" content="img-src *"></head></html>`,
+        editorContentSecurityPolicy(SHIPPED),
+      ),
+    ).toThrow(/déjà sa propre politique/);
   });
 });

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
- * The portal's Content-Security-Policy lives here and only here. The build (vite.config.ts)
- * writes it into index.html as a <meta> tag, with the hosts that the deployment's settings
- * files name (public/assets/config: the endpoints of dev.json and hds.json, the file server,
- * the connectivity probe and push of deployment.json); a deployment that changes a host
- * rebuilds. To allow one more source, add it to its directive below: one line.
+ * The portal's Content-Security-Policy lives here and only here, with the editor page's own. The
+ * build (vite.config.ts) writes the first into index.html and the second into the editor page, as
+ * <meta> tags, with the hosts that the deployment's settings files name (public/assets/config:
+ * the endpoints of dev.json and hds.json, the file server, the connectivity probe and push of
+ * deployment.json); a deployment that changes a host rebuilds. To allow one more source, add it
+ * to its directive below: one line.
  *
  * What the stand-in adds as headers (frame-ancestors, which a <meta> tag cannot carry) is in
  * server/security.ts.
@@ -33,6 +34,23 @@ const POLICY: Readonly<Record<string, readonly string[]>> = {
   'object-src': ["'none'"],
   'base-uri': ["'none'"],
 };
+
+/**
+ * The editor page's policy. The HTML it edits comes from the server: no inline script runs, and
+ * its images come only from where the portal's own come from, so that a value cannot make the
+ * device call another host. Style attributes stay allowed: the formatting commands write them.
+ */
+export const EDITOR_POLICY: Readonly<Record<string, readonly string[]>> = {
+  'default-src': ["'none'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': POLICY['img-src'],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+};
+
+/** The editor page, among the public files, as the build writes it. */
+export const EDITOR_PAGE_FILE = 'assets/editor/page.html';
 
 /** Hosts the push-messaging service reaches to give the device a token. */
 const PUSH_HOSTS = [
@@ -63,10 +81,10 @@ export function originOf(address: string): string | null {
   return url.origin;
 }
 
-/** The policy text for a deployment's addresses. */
-export function contentSecurityPolicy(settings: PolicySettings): string {
+/** The sources that a deployment's addresses add, by directive. */
+function addedSources(settings: PolicySettings): Record<string, (string | null)[]> {
   const fileServer = originOf(settings.fileServerUrl);
-  const added: Record<string, (string | null)[]> = {
+  return {
     'connect-src': [
       ...settings.endpoints.map(originOf),
       fileServer,
@@ -75,12 +93,40 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ],
     'img-src': [fileServer],
   };
-  return Object.entries(POLICY)
+}
+
+function policyText(
+  policy: Readonly<Record<string, readonly string[]>>,
+  settings: PolicySettings,
+): string {
+  const added = addedSources(settings);
+  return Object.entries(policy)
     .map(([directive, sources]) => {
       const all = new Set([...sources, ...(added[directive] ?? []).filter((s) => s !== null)]);
       return `${directive} ${[...all].join(' ')}`;
     })
     .join('; ');
+}
+
+/** The portal's policy text for a deployment's addresses. */
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  return policyText(POLICY, settings);
+}
+
+/** The editor page's policy text for a deployment's addresses. */
+export function editorContentSecurityPolicy(settings: PolicySettings): string {
+  return policyText(EDITOR_POLICY, settings);
+}
+
+/** The page with the policy as its head's first element; a page with a policy of its own is refused. */
+export function withPolicy(html: string, policy: string): string {
+  if (/http-equiv\s*=\s*["']?content-security-policy/i.test(html))
+    throw new Error('La page a déjà sa propre politique de sécurité du contenu.');
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('Page sans en-tête.');
+  const end = head.index + head[0].length;
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return html.slice(0, end) + meta + html.slice(end);
 }
 
 function readJson(path: string): Record<string, unknown> {
@@ -100,15 +146,40 @@ export function policySettingsOf(configDir: string): PolicySettings {
   };
 }
 
-/** Writes the policy into the built index.html, first in its head. */
-export function contentSecurityPolicyPlugin(): Plugin {
-  let configDir = '';
+/** The settings folder of a build whose public files are the portal's. */
+const configDirOf = (publicDir: string) => join(publicDir, 'assets', 'config');
+
+/** Writes the editor page, among the public files, with its policy first in its head. */
+export function editorPagePolicyPlugin(): Plugin {
+  let publicDir = '';
   return {
+    name: 'orvella-editor-page-policy',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle() {
+      const page = readFileSync(join(publicDir, EDITOR_PAGE_FILE), 'utf8');
+      const policy = editorContentSecurityPolicy(policySettingsOf(configDirOf(publicDir)));
+      // Written over the public file's plain copy.
+      this.emitFile({
+        type: 'asset',
+        fileName: EDITOR_PAGE_FILE,
+        source: withPolicy(page, policy),
+      });
+    },
+  };
+}
+
+/** Writes the portal's policy into the built index.html, first in its head, and the editor's. */
+export function contentSecurityPolicyPlugin(): Plugin[] {
+  let configDir = '';
+  const portal: Plugin = {
     name: 'orvella-content-security-policy',
     // The development server injects inline scripts of its own; only the build carries it.
     apply: 'build',
     configResolved(config) {
-      configDir = join(config.publicDir, 'assets', 'config');
+      configDir = configDirOf(config.publicDir);
     },
     transformIndexHtml() {
       const content = contentSecurityPolicy(policySettingsOf(configDir));
@@ -121,4 +192,5 @@ export function contentSecurityPolicyPlugin(): Plugin {
       ];
     },
   };
+  return [portal, editorPagePolicyPlugin()];
 }

@@ -1,4 +1,5 @@
 // An in-memory origin private file system for tests under Node, which has none.
+import { files } from './files';
 
 type Entry = MemoryFile | MemoryDirectory;
 
@@ -65,4 +66,14 @@ class MemoryDirectory {
 export function memoryDirectory(): () => Promise<FileSystemDirectoryHandle> {
   const root = new MemoryDirectory('');
   return async () => root as unknown as FileSystemDirectoryHandle;
+}
+
+/** Every file under a folder, by path, through the files layer. */
+export async function filesUnder(path: string): Promise<string[]> {
+  const base = path.replace(/\/+$/, '');
+  const here = (await files.list(path)).map((f) => `${base}/${f.name}`);
+  const below = await Promise.all(
+    (await files.folders(path)).map((name) => filesUnder(`${base}/${name}`)),
+  );
+  return [...here, ...below.flat()].sort();
 }

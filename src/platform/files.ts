@@ -64,6 +64,19 @@ function notFound(e: unknown, path: string): never {
   throw e;
 }
 
+/** The entries of a folder; none when it is missing. */
+async function* entries(path: string): AsyncIterable<[string, FileSystemHandle]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await directory(segments(path), false);
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') return;
+    throw e;
+  }
+  // The async iterator of directory handles is not in every DOM typing yet.
+  yield* (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+}
+
 export const files = {
   temporaryDirectory(): string {
     return TEMPORARY;
@@ -132,23 +145,20 @@ export const files = {
 
   /** The files of a folder (not its sub-folders), with their last change; none when it is missing. */
   async list(path: string): Promise<{ name: string; lastModified: number }[]> {
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await directory(segments(path), false);
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'NotFoundError') return [];
-      throw e;
-    }
     const out: { name: string; lastModified: number }[] = [];
-    // The async iterator of directory handles is not in every DOM typing yet.
-    const entries = (
-      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries();
-    for await (const [name, handle] of entries) {
+    for await (const [name, handle] of entries(path)) {
       if (handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
       out.push({ name, lastModified: file.lastModified });
     }
+    return out;
+  },
+
+  /** The names of a folder's sub-folders; none when it is missing. */
+  async folders(path: string): Promise<string[]> {
+    const out: string[] = [];
+    for await (const [name, handle] of entries(path))
+      if (handle.kind === 'directory') out.push(name);
     return out;
   },
 

@@ -1,13 +1,11 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
 import { portalForFile } from './harness.ts';
+import { openCameraPage } from './steps.ts';
 
 // The attachment controls, hosted by the test page of tests/e2e/pages-camera (scripts/e2e.mjs
-// builds it), served on the portal's origin so that its files are the portal's.
-const DIST = new URL('../../node_modules/.cache/e2e-camera-page', import.meta.url).pathname;
-const PAGE_PATH = '/__pieces-jointes';
+// builds it).
 const SHOTS = '/tmp/shots/camera';
 const UPLOAD = 'orv-e-l-a/transmission-ciblee/create';
 // Photos are named after the moment; the page's clock is fixed near the real one, since the
@@ -16,10 +14,6 @@ const NOW = Math.floor(Date.now() / 1000) * 1000;
 const name = (ms: number) => `camera_101_${ms}.png`;
 
 beforeAll(() => {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error(
-      'Page de test des pièces jointes absente : « npx vite build -c tests/e2e/pages-camera/vite.config.ts ».',
-    );
   mkdirSync(SHOTS, { recursive: true });
 });
 const portal = portalForFile({}, { fakeCamera: true });
@@ -27,15 +21,7 @@ const portal = portalForFile({}, { fakeCamera: true });
 /** The test page in a new profile, so that each test starts without files. */
 async function openForm(): Promise<Page> {
   const page = await portal.newProfile();
-  await page.route('**/*', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname === PAGE_PATH) return route.fulfill({ path: join(DIST, 'index.html') });
-    if (pathname.startsWith('/pages-camera/')) return route.fulfill({ path: join(DIST, pathname) });
-    return route.fallback();
-  });
-  await page.goto(PAGE_PATH);
-  await page.waitForFunction(() => window.cameraHarness !== undefined);
-  await page.evaluate(() => window.cameraHarness.ready);
+  await openCameraPage(page);
   return page;
 }
 
@@ -143,7 +129,7 @@ test('a picked PDF is added and an .exe is refused', async () => {
     await page.getByText('compte-rendu.pdf', { exact: true }).waitFor();
     await expect
       .poll(() => tiles(page))
-      .toEqual([expect.stringMatching(/^\/tmp\/fichiers\/\d+-\d+\/compte-rendu\.pdf$/)]);
+      .toEqual([expect.stringMatching(/^\/tmp\/fichiers\/\d+-\d+\/\d+-\d+\/compte-rendu\.pdf$/)]);
     await takePhoto(page, NOW);
     await page.screenshot({ path: `${SHOTS}/strip.png` });
 

@@ -1,16 +1,21 @@
 // One person's data never reaches the next person who signs in on the same device, however the
 // next person's download ends, and nothing of hers is left in memory after she signs out.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import type { ScriptedReply } from '../../server/state.ts';
 import { portalForFile } from './harness.ts';
 import {
   DEMO,
+  deviceFiles,
   navigateInPage,
+  openCamera,
+  openCameraPage,
+  openFromDirectory,
   pushToLastDevice,
   queryLocalDatabase,
   signIn,
   signOut,
+  takePhotoIn,
   waitForPath,
 } from './steps.ts';
 
@@ -21,7 +26,7 @@ const NOT_UPDATED =
 /** What Jeanne (the first person) was told by push. */
 const HER_MESSAGE = 'Votre intervention de demain est déplacée à 10 h.';
 
-const portal = portalForFile({}, { resetEachTest: true });
+const portal = portalForFile({}, { resetEachTest: true, fakeCamera: true });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const badge = (page: Page) => page.getByTestId('notifications-badge');
@@ -193,4 +198,70 @@ test("a linked person's record opens only on the page of his kind", async () => 
   await navigateInPage(page, '/fiche_beneficiaire/101');
   await waitForPath(page, '/fiche_beneficiaire/101');
   await page.context().close();
+}, 90_000);
+
+/** The new transmission form of Jeanne's record, from the record's tab. */
+async function newTransmission(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Transmission ciblée', exact: true }).click();
+  await page.getByRole('button', { name: 'Nouvelle transmission ciblée' }).click();
+  const form = page.getByRole('dialog', { name: 'Nouvelle transmission' });
+  await form.getByRole('button', { name: 'Annuler' }).waitFor();
+  return form;
+}
+
+test('her photo and the file she picked are gone for the next person on the device', async () => {
+  const page = await portal.newProfile();
+  const context = page.context();
+  await signIn(page, DEMO.beneficiaire);
+  await page.getByRole('button', { name: 'Ouvrir ma fiche' }).click();
+  await waitForPath(page, '/fiche_beneficiaire/101');
+  let form = await newTransmission(page);
+  await takePhotoIn(page, form);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    form.getByRole('button', { name: 'Joindre un fichier' }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'ordonnance.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 ordonnance de Jeanne'),
+  });
+  await expect
+    .poll(() => form.getByRole('list', { name: 'Pièces jointes' }).getByRole('listitem').count())
+    .toBe(2);
+  const hers = (path: string) => /camera_101_|ordonnance\.pdf/.test(path);
+  expect((await deviceFiles(context)).filter(hers)).toEqual([
+    expect.stringMatching(/^\/tmp\/fichiers\/.+\/ordonnance\.pdf$/),
+    expect.stringMatching(/^\/tmp\/photos\/camera_101_\d+\.\w+$/),
+  ]);
+  await form.getByRole('button', { name: 'Annuler' }).click();
+  await form.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await waitForPath(page, '/accueil');
+  await signOut(page);
+
+  // Paul signs in on the same device: his camera offers nothing of hers.
+  await signIn(page, DEMO.famille);
+  await openFromDirectory(page, 'Martin jeanne', '/fiche_beneficiaire/101');
+  form = await newTransmission(page);
+  const camera = await openCamera(page, form);
+  expect(await camera.getByRole('button', { name: 'Voir les photos prises' }).count()).toBe(0);
+  await camera.getByRole('button', { name: 'Fermer' }).click();
+  await camera.waitFor({ state: 'detached' });
+  await form.getByRole('button', { name: 'Annuler' }).click();
+  await form.waitFor({ state: 'detached' });
+
+  // The camera's confirmation screen, for him on this device.
+  const confirmation = await context.newPage();
+  await openCameraPage(confirmation, '?cleIndividu=201');
+  await confirmation.evaluate(() => window.cameraHarness.openConfirmation());
+  await confirmation
+    .getByRole('dialog', { name: 'Photos prises' })
+    .getByText('Aucune photo disponible.', { exact: true })
+    .waitFor();
+  await confirmation.close();
+  const left = await deviceFiles(context);
+  expect(left.filter(hers)).toEqual([]);
+  expect(left.filter((path) => path.startsWith('/tmp/'))).toEqual([]);
+  await context.close();
 }, 90_000);

@@ -4,7 +4,7 @@ import { beforeAll, expect, test } from 'vitest';
 import { decipher } from '../../server/cipher.ts';
 import { soinsOf } from '../../server/handlers/soin_information.ts';
 import { portalForFile } from './harness.ts';
-import { DEMO, openFromDirectory, signIn } from './steps.ts';
+import { DEMO, deviceFiles, openFromDirectory, signIn } from './steps.ts';
 
 const SHOTS = '/tmp/shots/carewrite';
 const GET_OP = 'orv-e-l-a/soin-information-beneficiaire/get';
@@ -267,6 +267,10 @@ test('a file value: its file fetched into the modify sheet; a new one sent in a 
       ['bilan.pdf', '%PDF-1.4 bilan'],
     ]);
     expect(sent).toMatchObject({ idFormat: 10, fileNames: ['bilan.pdf'], cryptvaleur: null });
+    // The copy of the file picked in the sheet went once it was sent.
+    await expect
+      .poll(async () => (await deviceFiles(page.context())).filter((f) => f.endsWith('bilan.pdf')))
+      .toEqual([]);
     await choose(page, 'Suivi médical', 'Ordonnance en cours');
     await page
       .getByRole('group', { name: 'Ordonnance en cours' })
@@ -371,6 +375,42 @@ test('the "Edition" page edits a rich text inside the portal, under its security
 
     expect(await violations(page)).toEqual([]);
     expect(reported).toEqual([]);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a rich text holding a remote image, opened in the editor, sends no request to that host', async () => {
+  const PIXEL = 'https://pixel.traceur.example/p.gif';
+  jeanne().find((v) => v.id === 53101)!.valeur = `<p>Boire souvent.</p><img src="${PIXEL}" alt="">`;
+  const page = await portal.newProfile();
+  const asked: string[] = [];
+  // Answered with a picture, were it asked for: a policy that let it through would be seen.
+  await page.context().route('https://pixel.traceur.example/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/gif', body: Buffer.from('GIF89a') });
+  });
+  await page.addInitScript(`
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__violations.push(e.effectiveDirective + ' ' + e.blockedURI);
+    });
+  `);
+  try {
+    await page.clock.setFixedTime(NOW);
+    await openCare(page);
+    const sheet = await openSheet(page, 'Modifier une information');
+    await chooseInformation(page, sheet, 'Consignes de soins');
+    await sheet.getByRole('button', { name: 'Modifier le texte' }).click();
+    const edition = page.getByRole('dialog', { name: 'Edition' });
+    await edition.getByRole('toolbar', { name: 'Mise en forme' }).waitFor();
+    const frame = page.frames().find((f) => f.url().endsWith('/assets/editor/page.html'))!;
+    await frame.getByText('Boire souvent.').waitFor();
+    expect(await frame.locator('#editor img').getAttribute('src')).toBe(PIXEL);
+    await expect
+      .poll(() => frame.evaluate('window.__violations') as Promise<string[]>)
+      .toEqual([`img-src ${PIXEL}`]);
+    expect(asked).toEqual([]);
   } finally {
     await page.close();
   }

@@ -237,6 +237,64 @@ export const dbPageDist = (): string =>
   new URL('../../node_modules/.cache/e2e-database-page', import.meta.url).pathname;
 const DB_PAGE_PATH = '/__base-locale';
 
+/** Opens the portal's camera from a form's button; answers it once its preview runs. */
+export async function openCamera(page: Page, form: Locator): Promise<Locator> {
+  await form.getByRole('button', { name: 'Prendre une photo' }).click();
+  const camera = page.getByRole('dialog', { name: 'Appareil photo' });
+  await camera.getByRole('button', { name: 'Prendre la photo' }).waitFor();
+  await expect
+    .poll(() => camera.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState))
+    .toBeGreaterThanOrEqual(2);
+  return camera;
+}
+
+/** Takes a photo from a form's camera and confirms it; the camera is closed after. */
+export async function takePhotoIn(page: Page, form: Locator): Promise<void> {
+  const camera = await openCamera(page, form);
+  await camera.getByRole('button', { name: 'Prendre la photo' }).click();
+  await page
+    .getByRole('dialog', { name: 'Photos prises' })
+    .getByRole('button', { name: 'Choisir cette photo' })
+    .click();
+  await camera.waitFor({ state: 'detached' });
+}
+
+// The test page of the attachment controls (tests/e2e/pages-camera), served on the portal's
+// origin so that its files are the portal's.
+const CAMERA_PAGE_DIST = new URL('../../node_modules/.cache/e2e-camera-page', import.meta.url)
+  .pathname;
+const CAMERA_PAGE_PATH = '/__pieces-jointes';
+
+/** Shows the attachment controls' test page in `page`; `search` names its signed-in person. */
+export async function openCameraPage(page: Page, search = ''): Promise<void> {
+  if (!existsSync(join(CAMERA_PAGE_DIST, 'index.html')))
+    throw new Error(
+      'Page de test des pièces jointes absente : « npx vite build -c tests/e2e/pages-camera/vite.config.ts ».',
+    );
+  await page.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname === CAMERA_PAGE_PATH)
+      return route.fulfill({ path: join(CAMERA_PAGE_DIST, 'index.html') });
+    if (pathname.startsWith('/pages-camera/'))
+      return route.fulfill({ path: join(CAMERA_PAGE_DIST, pathname) });
+    return route.fallback();
+  });
+  await page.goto(`${CAMERA_PAGE_PATH}${search}`);
+  await page.waitForFunction(() => window.cameraHarness !== undefined);
+  await page.evaluate(() => window.cameraHarness.ready);
+}
+
+/** Every file of a profile's private file system, listed through the files layer. */
+export async function deviceFiles(context: BrowserContext): Promise<string[]> {
+  const page = await context.newPage();
+  try {
+    await openCameraPage(page);
+    return await page.evaluate(() => window.cameraHarness.files());
+  } finally {
+    await page.close();
+  }
+}
+
 // The test page of the input controls and the editor (tests/e2e/pages/controls).
 export const controlsPageDist = (): string =>
   new URL('../../node_modules/.cache/e2e-controls-page', import.meta.url).pathname;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest
 import { longThread, transmissionFixture } from '../../server/data/transmissions.ts';
 import { clearScripts } from '../../server/state.ts';
 import { startPortal, type Portal } from './harness.ts';
-import { DEMO, signIn, waitForPath } from './steps.ts';
+import { DEMO, signIn, takePhotoIn, waitForPath } from './steps.ts';
 
 const SHOTS = '/tmp/shots/transmissions';
 const LIST = 'kelt-com/transmission-ciblee/get-by-contact-by-service';
@@ -125,17 +125,7 @@ test('a new transmission with a photo reaches the stand-in as multipart, target 
   await page.getByRole('option', { name: 'Soins et santé' }).click();
   await form.getByLabel('Commentaire').fill('Jeanne a bien dormi.');
 
-  await form.getByRole('button', { name: 'Prendre une photo' }).click();
-  const camera = page.getByRole('dialog', { name: 'Appareil photo' });
-  await expect
-    .poll(() => camera.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState))
-    .toBeGreaterThanOrEqual(2);
-  await camera.getByRole('button', { name: 'Prendre la photo' }).click();
-  await page
-    .getByRole('dialog', { name: 'Photos prises' })
-    .getByRole('button', { name: 'Choisir cette photo' })
-    .click();
-  await camera.waitFor({ state: 'detached' });
+  await takePhotoIn(page, form);
   const tile = form.getByRole('list', { name: 'Pièces jointes' }).getByRole('listitem');
   await tile.waitFor();
   await shown(form);

@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { type DataRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../platform/context';
+import { files } from '../../platform/files';
+import { filesUnder, memoryDirectory } from '../../platform/files.test-support';
 import { closeAllOverlays } from '../../platform/overlay';
 import { setPushTransport } from '../../platform/push';
 import type { MemoryConnection } from '../../platform/sqlite/memory';
@@ -46,6 +48,11 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // The files of the device, which a sign-out deletes.
+  Object.defineProperty(navigator, 'storage', {
+    value: { getDirectory: memoryDirectory() },
+    configurable: true,
+  });
   db = await signedInDevice();
   await new CorvaneGatewayPortailParametre().updateRow({
     raccourciDefaut: '/repertoire',
@@ -284,6 +291,25 @@ describe('sign-out', () => {
     expect(await Store.read('filtresNotification')).toEqual({ Suivi: true, Planning: true });
     expect(await Store.read('horsConnexion')).toBe(false);
     await user.click(await screen.findByRole('button', { name: 'Se connecter' }));
+  });
+
+  test("sign-out deletes her photos, the files picked in forms and the fetched attachments; others' photos stay", async () => {
+    for (const path of [
+      '/tmp/photos/camera_30_1700000000000.jpg',
+      '/tmp/photos/camera_300_1700000000000.jpg',
+      '/tmp/photos/camera_3_1700000000000.jpg',
+      '/tmp/fichiers/1-1/8-1700000000000/ordonnance.pdf',
+      '/tmp/fichierJoint/bilan.pdf',
+    ])
+      await files.writeFile(path, 'x');
+    open('/menu');
+    await screen.findByRole('heading', { name: 'Menu' });
+    await act(() => disconnect(detachedContext()));
+    await at('/connect');
+    expect(await filesUnder('/')).toEqual([
+      '/tmp/photos/camera_300_1700000000000.jpg',
+      '/tmp/photos/camera_3_1700000000000.jpg',
+    ]);
   });
 });
 

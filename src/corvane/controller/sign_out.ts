@@ -3,6 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { CorvaneMessaging } from '../firebase/corvane_messaging';
 import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Abstract } from '../models/abstract';
+import { Individu } from '../models/individu';
 import { savedRecordKeys } from '../models/instance';
 import { clearAndNavigate, forgetExtras } from '../route/navigation';
 import { Store } from '../store/store';
@@ -44,9 +45,10 @@ export function forgetSignedInPerson(): void {
 /**
  * Sign-out: the push token is removed when the server can be reached; the settings row is reset
  * in every case, and written, before the sign-in screen replaces everything; then the person is
- * forgotten.
+ * forgotten, and so are her photos and the files picked in her forms.
  */
 export async function disconnect(context: ScreenContext): Promise<void> {
+  const cleIndividu = Individu.getByName('cleIndividu');
   let online = false;
   try {
     online = await WebService.checkConnection();
@@ -71,8 +73,11 @@ export async function disconnect(context: ScreenContext): Promise<void> {
   try {
     await clearAndNavigate();
   } finally {
-    // Once her pages are gone.
+    // Once her pages, and the forms in them, are gone.
     forgetSignedInPerson();
+    await import('../utils/person_files')
+      .then(({ forgetFiles, photosOf }) => forgetFiles(photosOf(cleIndividu)))
+      .catch((e: unknown) => console.error(e));
   }
   if (!written)
     CorvaneUtilsUtils.snackBarAction(

@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../../platform/context';
 import { files } from '../../platform/files';
+import { Individu } from '../models/individu';
+import { removeOnceSent } from './local_files';
 
 export const CAMERA_UNAVAILABLE = "L'appareil photo n'est pas disponible.";
 export const CAMERA_DENIED = "L'autorisation d'accès à la caméra a été refusée.";
@@ -30,8 +32,8 @@ export class CorvaneUtilsPhoto {
     return files.createDirectory(`${files.temporaryDirectory()}/photos`);
   }
 
-  /** The photos, newest first; a failure gives what was found until then. */
-  static async getTakenByCamera(): Promise<PhotoFile[]> {
+  /** Every photo of the folder, whoever took it, newest first; a failure gives what was found. */
+  static async #allPhotos(): Promise<PhotoFile[]> {
     const found: PhotoFile[] = [];
     try {
       const folder = await CorvaneUtilsPhoto.getFichierJointCachePath();
@@ -44,15 +46,42 @@ export class CorvaneUtilsPhoto {
     return found;
   }
 
-  /** Deletes the photos last changed more than 24 hours ago; stops quietly at the first failure. */
+  /** The signed-in person's photos, newest first: nobody sees another person's. */
+  static async getTakenByCamera(): Promise<PhotoFile[]> {
+    const cleIndividu = Individu.getByName('cleIndividu');
+    return (await CorvaneUtilsPhoto.#allPhotos()).filter((p) =>
+      CorvaneUtilsPhoto.isPhotoOf(files.basename(p.path), cleIndividu),
+    );
+  }
+
+  /** Whether a photo's file name is that of a photo the person took. */
+  static isPhotoOf(name: string, cleIndividu: number | null): boolean {
+    // The "_" after the number: person 10 does not own the photos of person 101.
+    return name.startsWith(`camera_${cleIndividu}_`);
+  }
+
+  /** Deletes everybody's photos last changed more than 24 hours ago; stops quietly at a failure. */
   static async deleteFiles(): Promise<void> {
     const limit = Date.now() - KEPT_MS;
     try {
-      for (const photo of await CorvaneUtilsPhoto.getTakenByCamera())
+      for (const photo of await CorvaneUtilsPhoto.#allPhotos())
         if (photo.lastModified < limit) await files.remove(photo.path);
     } catch {
       // What is left is deleted at the next opening.
     }
+  }
+
+  /**
+   * Deletes the photos whose names `whose` picks (a photo being sent goes once it is sent); tries
+   * them all, then fails with the first failure.
+   */
+  static async deletePhotos(whose: (name: string) => boolean): Promise<void> {
+    let failure: unknown = null;
+    for (const photo of await CorvaneUtilsPhoto.#allPhotos()) {
+      if (!whose(files.basename(photo.path))) continue;
+      await removeOnceSent(photo.path).catch((e: unknown) => (failure ??= e));
+    }
+    if (failure !== null) throw failure;
   }
 
   /** "camera_" + the user + "_" + the moment in milliseconds + the picture's extension. */

@@ -9,12 +9,14 @@ import { Individu } from '../../../src/corvane/models/individu';
 import { AppFrame } from '../../../src/corvane/styles/app_frame';
 import { CorvaneUtilsPhoto } from '../../../src/corvane/utils/photo';
 import { WebService } from '../../../src/corvane/webservice/webservice';
+import { openConfirmPhoto } from '../../../src/corvane/widget/camera/confirm_photo';
 import { CorvaneWidgetCameraListFile } from '../../../src/corvane/widget/camera/list_file';
 import { CorvaneWidgetCameraSelectFile } from '../../../src/corvane/widget/camera/select_file';
 import { mirrorPicture } from '../../../src/platform/camera';
 import { useScreenContext } from '../../../src/platform/context';
 import { loadDeployment } from '../../../src/platform/deployment';
 import { files } from '../../../src/platform/files';
+import { filesUnder } from '../../../src/platform/files.test-support';
 import { Observable, useObservable } from '../../../src/platform/observable';
 
 /** A form as the transmission form holds its attachments: one value, buttons, strip, a send. */
@@ -71,8 +73,10 @@ const harness = {
   ready: (async () => {
     await Config.environnement();
     await loadDeployment();
-    // The signed-in user and organisation of the demo beneficiary.
-    new Individu([{ cleIndividu: 101, idTypeTiers: 1 }]);
+    // The signed-in user (the demo beneficiary unless the address names another one) and the
+    // organisation.
+    const cleIndividu = Number(new URLSearchParams(location.search).get('cleIndividu') ?? 101);
+    new Individu([{ cleIndividu, idTypeTiers: 1 }]);
     new Client([{ idClient: 1, code: '1001', database: 'orvella_demo' }]);
     createRoot(document.getElementById('root')!).render(
       <AppFrame>
@@ -81,6 +85,10 @@ const harness = {
     );
   })(),
   photos: () => CorvaneUtilsPhoto.getTakenByCamera(),
+  /** Every file of the origin private file system, by path, through the files layer. */
+  files: () => filesUnder('/'),
+  /** The camera's confirmation screen, as the camera opens it. */
+  openConfirmation: () => void openConfirmPhoto(),
   /** The first bytes of a portal file, as text of hexadecimal pairs, and its type. */
   async head(path: string) {
     const bytes = new Uint8Array(await (await files.readFile(path)).slice(0, 8).arrayBuffer());

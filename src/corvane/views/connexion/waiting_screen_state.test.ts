@@ -1,5 +1,7 @@
 import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../../platform/context';
+import { files } from '../../../platform/files';
+import { filesUnder, memoryDirectory } from '../../../platform/files.test-support';
 import { setDatabaseConnection } from '../../../platform/sqlite/connection';
 import { openMemoryConnection, type MemoryConnection } from '../../../platform/sqlite/memory';
 import { CorvaneSQL } from '../../../sql/corvane_sql';
@@ -50,6 +52,8 @@ async function previousDownload(): Promise<void> {
 }
 
 beforeEach(async () => {
+  // The files of the device, which another person's download deletes.
+  vi.stubGlobal('navigator', { storage: { getDirectory: memoryDirectory() } });
   db?.close();
   db = await openMemoryConnection();
   setDatabaseConnection(db);
@@ -58,6 +62,7 @@ beforeEach(async () => {
   await previousDownload();
 });
 afterAll(() => {
+  vi.unstubAllGlobals();
   db.close();
   setDatabaseConnection(null);
 });
@@ -68,6 +73,15 @@ const owner = async () => {
   const [row] = await sql('SELECT database, idSecteur, idTiers FROM Portail_Parametre');
   return row;
 };
+
+/** Photos of persons 10, 101 and 1, a file picked in a form, an attachment fetched. */
+const ALL_FILES = [
+  '/tmp/photos/camera_10_1.jpg',
+  '/tmp/photos/camera_101_2.jpg',
+  '/tmp/photos/camera_1_3.jpg',
+  '/tmp/fichiers/1-1/2-3/ordonnance.pdf',
+  '/tmp/fichierJoint/bilan.pdf',
+];
 
 const insert = (id: number, nom: string) => `INSERT INTO Planning VALUES (${id}, '${nom}')`;
 const failing = 'INSERT INTO Absente VALUES (1)';
@@ -185,6 +199,27 @@ describe('checkDatabase', () => {
       idTiers: person,
       automatique: true,
     });
+  });
+
+  test.each([
+    ['the same person again keeps every file', 10, 4, 'demo', ALL_FILES],
+    [
+      'another person keeps only his photos: none of a person whose number starts his',
+      1,
+      4,
+      'demo',
+      ['camera_1_3.jpg'],
+    ],
+    ['another person keeps only his photos', 101, 4, 'demo', ['camera_101_2.jpg']],
+    ['the same person in another sector keeps his photos', 10, 9, 'demo', ['camera_10_1.jpg']],
+    ['the same number in another organisation is another person', 10, 4, 'autre', []],
+  ])('%s', async (_name, person, sector, database, left) => {
+    for (const path of ALL_FILES) await files.writeFile(path, 'x');
+    signIn(person, sector, 1, database);
+    await new WaitingState(true).checkDatabase();
+    expect(await filesUnder('/')).toEqual(
+      left === ALL_FILES ? [...ALL_FILES].sort() : left.map((name) => `/tmp/photos/${name}`),
+    );
   });
 
   test('a person without a sector keeps incremental downloads; a new device asks for everything', async () => {

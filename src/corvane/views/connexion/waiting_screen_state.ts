@@ -85,12 +85,23 @@ async function recordOwner(owner: LocalDataOwner): Promise<void> {
 
 /**
  * Empties a copy that is not the signed-in person's (the notification history included), so
- * that nothing of it can be shown to him, whatever way his download ends.
+ * that nothing of it can be shown to him, whatever way his download ends; the files of others
+ * go too. Photos are named after the person only: his own stay when the copy was of his
+ * organisation.
  */
-async function forgetLocalCopy(): Promise<void> {
+async function forgetLocalCopy(recorded: LocalDataOwner, current: LocalDataOwner): Promise<void> {
+  const sameOrganisation = recorded.database !== null && recorded.database === current.database;
+  const files = import('../../utils/person_files')
+    .then(({ forgetFiles, photosOf }) => {
+      const his = photosOf(current.idTiers);
+      return forgetFiles((name) => !(sameOrganisation && his(name)));
+    })
+    .catch((e: unknown) => console.error(e));
   // Nobody's first: a copy left half emptied is never taken for anyone's.
   await recordOwner(NO_OWNER);
-  if (!(await CorvaneSQL.removeAllTableValue()))
+  const emptied = await CorvaneSQL.removeAllTableValue();
+  await files;
+  if (!emptied)
     throw new Error("Les données locales d'une autre personne n'ont pas pu être effacées.");
 }
 
@@ -153,11 +164,12 @@ export class _CorvaneViewsConnexionWaitingScreenState {
     if (this.downloadFinished.value) return;
     const rows = await new CorvaneGatewayPortailParametre().get();
     const recorded = recordedOwner(rows[0]);
-    if (sameOwner(recorded, currentOwner())) {
+    const current = currentOwner();
+    if (sameOwner(recorded, current)) {
       this.version = await CorvaneSQL.getVersion(this.#context ?? undefined);
     } else {
       this.version = 0;
-      this.#forgotten = forgetLocalCopy();
+      this.#forgotten = forgetLocalCopy(recorded, current);
       // The job starts meanwhile: nothing it brings is applied before this copy is emptied.
       this.download();
       await this.#forgotten;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { files } from '../../../platform/files';
-import { memoryDirectory } from '../../../platform/files.test-support';
+import { filesUnder, memoryDirectory } from '../../../platform/files.test-support';
 import { Observable } from '../../../platform/observable';
 import { CorvaneUtilsPhoto } from '../../utils/photo';
 import { messageBarQueue } from '../../utils/utils';
@@ -62,13 +62,11 @@ test('a chosen file is kept among the portal files and its path becomes the valu
   const { notifier, changes, pick } = setUp();
   const file = new File(['%PDF-1.4'], 'Compte rendu.PDF', { lastModified: 1_700_000_000_000 });
   await pick(file);
-  expect(notifier.value).toBe('/tmp/fichiers/8-1700000000000/Compte rendu.PDF');
+  expect(notifier.value).toMatch(/^\/tmp\/fichiers\/[^/]+\/8-1700000000000\/Compte rendu\.PDF$/);
   expect(await (await files.readFile(notifier.value)).text()).toBe('%PDF-1.4');
   // The same file again gives the same path: nobody is told anything.
   fireEvent.change(document.querySelector('input[type=file]')!, { target: { files: [file] } });
-  await vi.waitFor(() =>
-    expect(files.list('/tmp/fichiers/8-1700000000000')).resolves.toHaveLength(1),
-  );
+  await vi.waitFor(() => expect(filesUnder('/tmp')).resolves.toEqual([notifier.value]));
   expect(changes).toHaveBeenCalledOnce();
 });
 

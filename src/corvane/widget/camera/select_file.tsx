@@ -6,8 +6,9 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { useScreenContext } from '../../../platform/context';
 import type { Observable } from '../../../platform/observable';
 import { CAMERA_UNAVAILABLE, CorvaneUtilsPhoto } from '../../utils/photo';
+import { keepPickedCopy } from '../../utils/local_files';
 import { CorvaneUtilsUtils } from '../../utils/utils';
-import { ACCEPT, isAccepted, keepPickedFile } from './picked_file';
+import { ACCEPT, isAccepted } from './picked_file';
 
 export type Alignment = 'start' | 'center' | 'end';
 
@@ -50,7 +51,7 @@ export function CorvaneWidgetCameraSelectFile({
     // The picker's filter is only a hint to the browser: the choice is checked here.
     if (!isAccepted(file.name)) return CorvaneUtilsUtils.snackBarAction(FILE_REFUSED);
     try {
-      notifier.value = await keepPickedFile(file);
+      notifier.value = await keepPickedCopy(notifier, file);
     } catch {
       CorvaneUtilsUtils.snackBarAction(FILE_NOT_KEPT);
     }

@@ -7,6 +7,7 @@ import { useKeyboardHeight } from '../../../platform/keyboard';
 import { Observable } from '../../../platform/observable';
 import type { OverlayHandle } from '../../../platform/overlay';
 import type { Row } from '../../models/abstract';
+import { discardPickedCopies, whileSending } from '../../utils/local_files';
 import { GREEN, rem } from '../../styles/theme';
 import { openBottomSheet } from '../bottom_sheet';
 import { LazyCameraListFile, LazyCameraSelectFile } from '../camera/lazy_views';
@@ -65,6 +66,8 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   const [notifier] = useState(() => new Observable(''));
   const comment = useRef<HTMLTextAreaElement | null>(null);
   const drops = useRef<HTMLTableSectionElement | null>(null);
+  // The files picked in the form go with it, once its send has read them.
+  useEffect(() => () => void discardPickedCopies(notifier), [notifier]);
 
   // The field stays above the keyboard, and lets go of the focus when the keyboard goes away.
   const keyboard = useKeyboardHeight();
@@ -99,9 +102,11 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
 
   const validate = () => {
     if (!onCheckValue()) return;
-    Promise.resolve()
-      .then(() => onValidate(getData()))
-      .catch((e: unknown) => console.error(e));
+    const data = getData();
+    whileSending(
+      data.filesPath,
+      Promise.resolve().then(() => onValidate(data)),
+    ).catch((e: unknown) => console.error(e));
     onClose?.();
   };
 

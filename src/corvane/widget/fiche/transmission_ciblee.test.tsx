@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -7,6 +7,7 @@ import type { StandIn } from '../../../../server/app.ts';
 import { organisations } from '../../../../server/data/demo.ts';
 import { transmissionFixture } from '../../../../server/data/transmissions.ts';
 import { detachedContext } from '../../../platform/context';
+import { filesUnder, memoryDirectory } from '../../../platform/files.test-support';
 import { closeAllOverlays } from '../../../platform/overlay';
 import { Abstract } from '../../models/abstract';
 import { Client } from '../../models/client';
@@ -264,6 +265,53 @@ describe('the transmission form', () => {
     expect(onClose).toHaveBeenCalledOnce();
     expect(onValidate).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['cancelled', false],
+    ['sent', true],
+  ])(
+    'a file picked in a form %s is deleted once the form is gone and its send has read it',
+    async (_, sent) => {
+      Object.defineProperty(navigator, 'storage', {
+        value: { getDirectory: memoryDirectory() },
+        configurable: true,
+      });
+      let sending!: () => void;
+      const onValidate = vi.fn(() => new Promise<void>((resolve) => (sending = resolve)));
+      const form = render(
+        <AppFrame>
+          <CorvaneWidgetFicheAddTransmissionCiblee
+            onValidate={onValidate}
+            nbSuivi={3}
+            idNatureDemande={soins.idNatureDemande!}
+          />
+        </AppFrame>,
+      );
+      const { type } = await comboTexts();
+      await waitFor(() => expect(shownIn(type)).toBe('Donnée'));
+      const input = await waitFor(() =>
+        document.querySelector<HTMLInputElement>('input[type=file]')!,
+      );
+      fireEvent.change(input, { target: { files: [new File(['%PDF'], 'ordonnance.pdf')] } });
+      await screen.findByText('ordonnance.pdf');
+      const [copy] = await filesUnder('/tmp');
+      expect(copy).toMatch(/^\/tmp\/fichiers\/.+\/ordonnance\.pdf$/);
+      const user = userEvent.setup();
+      if (sent) {
+        await user.type(screen.getByLabelText('Commentaire'), 'Voir ordonnance');
+        await user.click(screen.getByRole('button', { name: 'Valider' }));
+        await waitFor(() => expect(onValidate).toHaveBeenCalledOnce());
+        expect(onValidate.mock.calls[0]).toEqual([expect.objectContaining({ filesPath: [copy] })]);
+      } else await user.click(screen.getByRole('button', { name: 'Annuler' }));
+      form.unmount();
+      if (sent) {
+        // The send still reads it.
+        expect(await filesUnder('/tmp')).toEqual([copy]);
+        sending();
+      }
+      await waitFor(async () => expect(await filesUnder('/tmp')).toEqual([]));
+    },
+  );
 });
 
 describe('the follow-up page', () => {

@@ -5,6 +5,7 @@ import { useScreenContext } from '../../../../platform/context';
 import { Individu } from '../../../models/individu';
 import { Store } from '../../../store/store';
 import { useLatestLoad } from '../../../utils/load';
+import { whileSending } from '../../../utils/local_files';
 import { showAlertDialog } from '../../../utils/show_alert_dialog';
 import { WebService } from '../../../webservice/webservice';
 import { TrackedSpinner } from '../../tracked_spinner';
@@ -109,11 +110,11 @@ export function CorvaneWidgetFicheInformationsInformations({
   );
 
   // A write is followed by a reload, whatever its answer; the web-service client has said why
-  // it failed. The load then finds the last bar choice again.
-  const write = async (send: () => Promise<void>) => {
+  // it failed. The load then finds the last bar choice again. The files it sends stay until then.
+  const write = async (send: () => Promise<void>, paths: string[] | null = null) => {
     setPage(null);
     try {
-      await send();
+      await whileSending(paths, send());
     } catch (e) {
       console.error(e);
       showAlertDialog(context);
@@ -165,14 +166,19 @@ export function CorvaneWidgetFicheInformationsInformations({
           idBeneficiaire={idBeneficiaire}
           callback={() => {}}
           onAjouter={(fields) =>
-            void write(() => storeSoinInfoBenef.create(fields, fichiers(fields), { local: false }))
+            void write(
+              () => storeSoinInfoBenef.create(fields, fichiers(fields), { local: false }),
+              fichiers(fields),
+            )
           }
           onModifier={(id, fields) =>
-            void write(() =>
-              storeSoinInfoBenef.update({ idInformationBeneficiaire: id }, fields, {
-                local: false,
-                listPathFiles: fichiers(fields) ?? undefined,
-              }),
+            void write(
+              () =>
+                storeSoinInfoBenef.update({ idInformationBeneficiaire: id }, fields, {
+                  local: false,
+                  listPathFiles: fichiers(fields) ?? undefined,
+                }),
+              fichiers(fields),
             )
           }
           onSupprimer={(_id, fields) => void write(() => storeSoinInfoBenef.delete(fields))}

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { files } from '../../../../../platform/files';
 import { Observable, useObservable } from '../../../../../platform/observable';
+import { discardPickedCopies } from '../../../../utils/local_files';
 import { CorvaneUtilsUtils } from '../../../../utils/utils';
 import { WebService } from '../../../../webservice/webservice';
 import { CorvaneWidgetCameraListFile } from '../../../camera/list_file';
@@ -54,6 +55,8 @@ export function SelectFileView({
   useEffect(() => {
     latest.current = onChange;
   });
+  // The files picked here go with the editor, once the send of its value has read them.
+  useEffect(() => () => void discardPickedCopies(notifier), [notifier]);
 
   useEffect(() => {
     if (existingFile === null) return;
