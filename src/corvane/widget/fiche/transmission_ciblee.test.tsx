@@ -128,6 +128,28 @@ test('a creation that reaches no server is told to the user, and nothing follows
   expect(callback).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['taken by the server: its follow-ups reach the callback', null, true],
+  ['refused: no callback', { success: false, error_message: 'Refusé.' }, false],
+] as const)('a follow-up %s', async (_n, reply, taken) => {
+  render(<AppFrame>{null}</AppFrame>);
+  if (reply) standIn.state.scripts.set(CREATE, [reply]);
+  const store = new Store(detachedContext(), { model: 'demande', apiCreate: CREATE });
+  const callback = vi.fn();
+  const data = { cible: { ...soins }, etiquette: { ...action }, contenu: 'Vu.', filesPath: null };
+  expect(
+    await addTransmissionCiblee(
+      store,
+      101,
+      { ...data, onlySuivi: true, idDemande: 9002 },
+      { callback },
+    ),
+  ).toBe(taken);
+  expect(callback.mock.calls.length).toBe(taken ? 1 : 0);
+  // Whole, though the store keeps no column for the follow-ups.
+  if (taken) expect(callback.mock.calls[0][0].at(-1).suivi.at(-1).contenu).toContain('Vu.');
+});
+
 describe('the transmission form', () => {
   function showForm(
     nbSuivi: number | null,

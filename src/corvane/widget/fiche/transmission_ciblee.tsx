@@ -100,7 +100,8 @@ export async function addTransmissionCiblee(
     store.context ?? detachedContext(),
     () =>
       store.create(params, data.filesPath, {
-        callback: (replied) => void (records = replied),
+        // Copied: the store then drops, in place, what it keeps no column for.
+        callback: (replied) => void (records = replied.map((r) => ({ ...r }))),
         local: false,
       }),
     { onTimedOut },
