@@ -13,7 +13,15 @@ import {
   type AcceptedTarget,
 } from './a11y.ts';
 import { startPortal, type Portal } from './harness.ts';
-import { DEMO, fillSignIn, pushToLastDevice, signIn, tapSignIn, waitForPath } from './steps.ts';
+import {
+  closeOverlays,
+  DEMO,
+  fillSignIn,
+  pushToLastDevice,
+  signIn,
+  tapSignIn,
+  waitForPath,
+} from './steps.ts';
 
 const SHOTS = '/tmp/shots/a11y';
 // Thursday 14 March 2024, 09:30 in Paris: the demo's visits follow that day.
@@ -852,30 +860,7 @@ async function session(who: Who, percent: number): Promise<Page> {
 
 /** Back to where every row starts: no dialog, and home (or the sign-in screen). */
 async function startOver(page: Page, who: Who): Promise<void> {
-  // An open list goes first: the back key closes it before the dialog beneath.
-  const lists = page.locator('[role="listbox"], [role="menu"]');
-  for (let press = 0; press < 4 && (await lists.count()) > 0; press++) {
-    await lists.last().focus();
-    await page.keyboard.press('Escape');
-    await lists
-      .last()
-      .waitFor({ state: 'detached', timeout: 2000 })
-      .catch(() => undefined);
-  }
-  // Dialogs are closed as the back key closes them, the top one first; a picker may take the
-  // first press for itself.
-  const dialogs = page.getByRole('dialog');
-  for (let press = 0; press < 8 && (await dialogs.count()) > 0; press++) {
-    const open = await dialogs.count();
-    await dialogs.last().focus();
-    await page.keyboard.press('Escape');
-    await page
-      .waitForFunction((n) => document.querySelectorAll('[role="dialog"]').length < n, open, {
-        timeout: 2000,
-      })
-      .catch(() => undefined);
-  }
-  await expect.poll(() => dialogs.count()).toBe(0);
+  await closeOverlays(page);
   if (who === 'personne') {
     await page.goto('/connect');
     await page.getByLabel('Code organisme').waitFor();
@@ -1000,6 +985,88 @@ describe('a refused form', () => {
       await page.close();
     },
   );
+});
+
+describe('a refused entry is said at its field, which takes the focus', () => {
+  const bar = (page: Page) => page.locator('.MuiSnackbarContent-root');
+  test.each<{
+    form: string;
+    who: Who;
+    open: (page: Page) => Promise<Locator>;
+    field: (form: Locator) => Locator;
+    message: string;
+    /** The message is the field's own description (a bar is said on its own). */
+    described: boolean;
+  }>([
+    {
+      form: 'la nouvelle transmission, sans cible',
+      who: 'beneficiaire',
+      open: async (page) => {
+        await openNewTransmission(page);
+        const form = newTransmission(page);
+        await expect
+          .poll(() => form.getByRole('combobox', { name: 'Type' }).innerText())
+          .toMatch(/Donnée/);
+        return form;
+      },
+      field: (form) => form.getByRole('combobox', { name: 'Cible' }),
+      message: 'La cible est obligatoire.',
+      described: true,
+    },
+    {
+      form: 'le nouveau suivi, sans commentaire',
+      who: 'beneficiaire',
+      open: async (page) => {
+        await followUps(page);
+        await button(page, 'Ajouter un suivi').click();
+        const form = newTransmission(page);
+        await expect
+          .poll(() => form.getByRole('combobox', { name: 'Type' }).innerText())
+          .toMatch(/Donnée/);
+        return form;
+      },
+      field: (form) => form.getByLabel('Commentaire'),
+      message: 'Le commentaire est obligatoire.',
+      described: true,
+    },
+    {
+      form: 'la fiche d’ajout, sans valeur',
+      who: 'famille',
+      open: async (page) => {
+        await careSheet(page, 'Ajouter une information', 'Toilette sans aide');
+        return dialog(page, 'Ajouter une information');
+      },
+      field: (form) => form.getByRole('button', { name: 'Oui', exact: true }),
+      message: 'Il manque la valeur pour pouvoir valider !',
+      described: false,
+    },
+  ])('$form', async ({ who, open, field, message, described }) => {
+    const page = await session(who, 100);
+    await startOver(page, who);
+    const form = await open(page);
+    try {
+      await form.getByRole('button', { name: 'Valider' }).click();
+      const target = field(form);
+      await expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
+      if (!described) {
+        await bar(page).getByText(message, { exact: true }).waitFor();
+        return;
+      }
+      expect(await target.getAttribute('aria-invalid')).toBe('true');
+      const description = await target.evaluate((el) =>
+        (el.getAttribute('aria-describedby') ?? '')
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim(),
+      );
+      expect(description).toBe(message);
+      // The other fields are not said to be wrong.
+      expect(await form.locator('[aria-invalid="true"]:not([aria-hidden="true"])').count()).toBe(1);
+    } finally {
+      if (await bar(page).count()) await bar(page).getByRole('button', { name: 'Ok' }).click();
+    }
+  });
 });
 
 test("the bell's name holds the unread count; with notifications off, the warning says so", async () => {

@@ -114,6 +114,34 @@ export async function reportedOnScreen(target: Locator): Promise<void> {
   );
 }
 
+/** Closes the open lists and dialogs as the back key closes them, the top one first. */
+export async function closeOverlays(page: Page): Promise<void> {
+  // An open list goes first: the back key closes it before the dialog beneath.
+  const lists = page.locator('[role="listbox"], [role="menu"]');
+  for (let press = 0; press < 4 && (await lists.count()) > 0; press++) {
+    await lists.last().focus();
+    await page.keyboard.press('Escape');
+    await lists
+      .last()
+      .waitFor({ state: 'detached', timeout: 2000 })
+      .catch(() => undefined);
+  }
+  // Dialogs are closed as the back key closes them, the top one first; a picker may take the
+  // first press for itself.
+  const dialogs = page.getByRole('dialog');
+  for (let press = 0; press < 8 && (await dialogs.count()) > 0; press++) {
+    const open = await dialogs.count();
+    await dialogs.last().focus();
+    await page.keyboard.press('Escape');
+    await page
+      .waitForFunction((n) => document.querySelectorAll('[role="dialog"]').length < n, open, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
+  }
+  await expect.poll(() => dialogs.count()).toBe(0);
+}
+
 /** Navigates inside the running page (as the portal's own links do): what it holds in memory stays. */
 export async function navigateInPage(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {

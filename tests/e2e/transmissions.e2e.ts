@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { longThread, transmissionFixture } from '../../server/data/transmissions.ts';
-import { clearScripts } from '../../server/state.ts';
+import { clearScripts, replyGate } from '../../server/state.ts';
 import { startPortal, type Portal } from './harness.ts';
 import { DEMO, signIn, takePhotoIn, waitForPath } from './steps.ts';
 
@@ -269,21 +269,24 @@ test('"OUI" closes the transmission once and returns to the tab, which shows it 
   ]);
 });
 
-test('a close answered after the page was left closes nothing else', async () => {
-  portal.script(CLOSE, { delayMs: 1500 });
+test('a close under way holds the page under the circle; once taken, the tab shows it closed', async () => {
+  const gate = replyGate();
+  portal.script(CLOSE, { until: gate.opened });
   await openFollowUps('Aide à domicile (8/03/2026 18:20)');
   await page.getByRole('button', { name: 'Clôturer la transmission ciblée' }).click();
   await page
     .getByRole('dialog', { name: 'Confirmation' })
     .getByRole('button', { name: 'OUI' })
     .click();
-  await page.getByRole('button', { name: 'Retour' }).click();
-  await waitForPath(page, RECORD);
-  // Once answered, the tab loads again; the record stays.
+  await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
+  await expect.poll(() => portal.requests(CLOSE).length).toBe(1);
+  expect(new URL(page.url()).pathname).toBe(SUIVI);
   const loads = portal.requests(LIST).length;
-  await expect.poll(() => portal.requests(LIST).length, { timeout: 10_000 }).toBe(loads + 1);
+  gate.open();
+  await waitForPath(page, RECORD);
+  await expect.poll(() => portal.requests(LIST).length).toBe(loads + 1);
   await expect.poll(() => rowsOf('Clôturée')).toContain('Aide à domicile (8/03/2026 18:20)');
-  expect(new URL(page.url()).pathname).toBe(RECORD);
+  expect(portal.requests(CLOSE)).toHaveLength(1);
 });
 
 test('a closed transmission has no close button; its page without memory goes back to the record', async () => {

@@ -4,7 +4,7 @@ import type { Abstract, FieldDescriptor, RecordData, Row } from '../models/abstr
 import { Client } from '../models/client';
 import { modelInstances, type ModelBuilder } from '../models/instance';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
-import { WebService } from '../webservice/webservice';
+import { WebService, type CallFailure } from '../webservice/webservice';
 import type { AbstractGateway } from '../gateway/abstract_gateway';
 import { gatewayInstances } from './gateways';
 
@@ -188,6 +188,10 @@ export class Store {
     if (build) unattended(build().update(entry, values));
   }
 
+  /**
+   * The server writes (`update`, `create`, `delete`) answer how the call failed, null once the
+   * server said `success`; a socket failure is raised.
+   */
   async update(
     key: Record<string, unknown>,
     values: Record<string, unknown>,
@@ -195,9 +199,9 @@ export class Store {
       callback,
       listPathFiles,
     }: { callback?: RecordsCallback; listPathFiles?: string[]; local?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<CallFailure | null> {
     const op = this.#operation(this.apiUpdate);
-    if (!op) return;
+    if (!op) return null;
     const ws = this.#client(op.parts, organisationBase());
     ws.params = { ...key, ...values };
     const rows = listPathFiles
@@ -209,15 +213,16 @@ export class Store {
     if (callback) unattended((async () => callback(records))());
     model.getDataSave();
     // No local copy of updated records exists: the local step has nothing to do.
+    return ws.failure;
   }
 
   async create(
     params: Record<string, unknown>,
     files?: string[] | null,
     { callback, local = true }: { callback?: RecordsCallback; local?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<CallFailure | null> {
     const op = this.#operation(this.apiCreate);
-    if (!op) return;
+    if (!op) return null;
     const ws = this.#client(op.parts, organisationBase());
     ws.params = params;
     const rows = files
@@ -226,20 +231,22 @@ export class Store {
     const model = this.populateModel(rows);
     if (callback) await callback(model.getData() as RecordData[]);
     const records = model.getDataSave() as RecordData[];
-    if (!local) return;
+    if (!local) return ws.failure;
     const build = this.getGateway();
     for (const record of records) {
       if (build) unattended(build().insert(record));
       Store.data.push(record);
     }
+    return ws.failure;
   }
 
-  async delete(params: Record<string, unknown>): Promise<void> {
+  async delete(params: Record<string, unknown>): Promise<CallFailure | null> {
     const op = this.#operation(this.apiDestroy);
-    if (!op) return;
+    if (!op) return null;
     const ws = this.#client(op.parts, organisationBase());
     ws.params = params;
     await ws.call(op.context);
+    return ws.failure;
   }
 
   /** The JSON-decoded value under `key`, or undefined when absent. Invalid JSON throws. */

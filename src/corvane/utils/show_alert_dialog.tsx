@@ -4,9 +4,12 @@ import type { OverlayHandle } from '../../platform/overlay';
 import type { ScreenContext } from '../../platform/context';
 import { CorvaneUtilsMessageBox } from './message_box';
 
-/** The generic alert after a failed exchange; returns as soon as it is shown. */
-export function showAlertDialog(context: ScreenContext): void {
-  void CorvaneUtilsMessageBox.showMessageBox(
+/**
+ * The generic alert after a failed exchange; returns as soon as it is shown, with what completes
+ * once it is closed.
+ */
+export function showAlertDialog(context: ScreenContext): Promise<void> {
+  return CorvaneUtilsMessageBox.showMessageBox(
     [(box: OverlayHandle<void>) => <Button onClick={() => box.close()}>OK</Button>],
     context,
     'Alert',

@@ -11,7 +11,7 @@ import { Abstract } from '../models/abstract';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
 import { standInForEachTest } from '../store/standin_env.test-support';
 import { decodeBody } from '../../platform/http_body';
-import { WebService } from './webservice';
+import { WebService, type CallFailure } from './webservice';
 
 const NOT_JSON = "Veuillez recommencer la manipulation, une erreur s'est produite.";
 const STANDARD = [
@@ -254,6 +254,7 @@ describe('failures', () => {
       vi.advanceTimersByTime(1);
       await until(() => rows !== undefined);
       expect(rows).toEqual([]);
+      expect(ws.failure).toBe('timeout');
       vi.advanceTimersByTime(1000);
       for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
       expect(warning).not.toHaveBeenCalled();
@@ -261,6 +262,34 @@ describe('failures', () => {
     },
   );
 });
+
+test.each<[string, 'call' | 'upload', ScriptedReply | null, CallFailure | null, string[]]>([
+  ['a call taken', 'call', { payload: { client: [] } }, null, []],
+  ['a call without connection', 'call', null, 'offline', ['Aucune connexion Internet']],
+  ['a call answered 500', 'call', { status: 500 }, 'status', []],
+  ['a call answered with no JSON', 'call', { body: 'Erreur' }, 'notJson', [NOT_JSON]],
+  ['a call refused', 'call', { success: false, error_message: 'Non.' }, 'refused', ['Non.']],
+  ['an upload taken', 'upload', { payload: { results: [] } }, null, []],
+  // An upload is a write: a status other than 200 is told by its caller, as after a call.
+  ['an upload answered 500', 'upload', { status: 500 }, 'status', []],
+  ['an upload refused', 'upload', { success: false, error_message: 'Non.' }, 'refused', ['Non.']],
+])(
+  '%s: the client says how it failed, for writes to tell',
+  async (_n, kind, reply, failure, boxes) => {
+    if (reply) script('corvane/client/check-code-organisme', reply);
+    else await Store.save('horsConnexion', true);
+    const ws = lookup();
+    // What an earlier call of the same object left is not kept.
+    ws.failure = 'refused';
+    expect(
+      kind === 'call'
+        ? await ws.call(detachedContext())
+        : await ws.callForFile(detachedContext(), '', { asBytes: true, bytes: new Uint8Array(1) }),
+    ).toEqual([]);
+    expect(ws.failure).toBe(failure);
+    expect(shown()).toEqual(boxes);
+  },
+);
 
 describe('uploads', () => {
   test('two files: one part each, named by their base names, listed in "fileNames"', async () => {

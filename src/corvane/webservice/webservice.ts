@@ -96,6 +96,12 @@ function reportTime(d: Date): string {
   return format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
+/**
+ * Why the last call gave no rows: no connection, no reply in time, a status other than 200, a
+ * reply that is not JSON, or `success` false. A socket failure is raised instead.
+ */
+export type CallFailure = 'offline' | 'timeout' | 'status' | 'notJson' | 'refused';
+
 /** One request to the organisation server; answers the reply's rows, or [] on failure. */
 export class WebService {
   base: string;
@@ -107,6 +113,8 @@ export class WebService {
   result: string;
   closeDialog = false;
   response: Record<string, unknown> = {};
+  /** How the last call failed; null once a reply said `success` true. Writes tell the user. */
+  failure: CallFailure | null = null;
 
   constructor(base: string, { result = 'results' }: { result?: string } = {}) {
     this.base = base;
@@ -172,7 +180,9 @@ export class WebService {
     }: { closeDialog?: boolean; withTimeout?: boolean; read?: BodyReader } = {},
   ): Promise<unknown[]> {
     this.closeDialog = closeDialog;
+    this.failure = null;
     if (!(await WebService.checkConnection())) {
+      this.failure = 'offline';
       this.showMessageBox(context, { error_message: OFFLINE });
       return [];
     }
@@ -181,9 +191,10 @@ export class WebService {
       { body: new URLSearchParams(this._buildParams()) },
       withTimeout ? CALL_TIMEOUT_MS : null,
     );
-    if (reply.status !== 200) return [];
+    if (this.#unanswered(reply)) return [];
     const body = await read(reply.body, reply.contentType);
     if (!body.json) {
+      this.failure = 'notJson';
       // The report runs on its own; its failure must not reach anyone.
       this.hasJsonError(body.text).catch(() => undefined);
       this.showMessageBox(context, { error_message: NOT_JSON });
@@ -278,19 +289,29 @@ export class WebService {
   }
 
   async #upload(context: ScreenContext, parts: FilePart[]): Promise<unknown[]> {
+    this.failure = null;
     const { body, type } = multipart(this._buildParams(), parts);
     const reply = await post(
       this.getUrl(),
       { body, headers: { 'content-type': type } },
       UPLOAD_TIMEOUT_MS,
     );
-    if (reply === TIMED_OUT) return [];
+    // An upload is a write: a status other than 200 is a failure the caller tells, as after a call.
+    if (this.#unanswered(reply)) return [];
     const read = readBody(reply.body, reply.contentType);
     if (!read.json) {
+      this.failure = 'notJson';
       this.showMessageBox(context, { error_message: NOT_JSON });
       return [];
     }
     return this.#handle(context, read.value);
+  }
+
+  /** A reply that did not come in time, or whose status is not 200: no rows, no box. */
+  #unanswered(reply: Reply): boolean {
+    if (reply === TIMED_OUT) this.failure = 'timeout';
+    else if (reply.status !== 200) this.failure = 'status';
+    return this.failure !== null;
   }
 
   /** The rows of a parsed reply, shared by the call and the uploads. */
@@ -301,6 +322,7 @@ export class WebService {
     if (typeof map.success !== 'boolean')
       throw new Error('Réponse du serveur invalide : « success » manquant.');
     if (!map.success) {
+      this.failure = 'refused';
       this.showMessageBox(context, map);
       return [];
     }

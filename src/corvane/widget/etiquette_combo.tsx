@@ -1,6 +1,7 @@
 import type { Row } from '../models/abstract';
 import { recordId } from './combo_selection';
 import { FamilleDemandeCombo } from './famille_demande_combo';
+import type { FieldError } from './input_decoration';
 import { defaultEtiquetteName, ETIQUETTE_API } from './fiche/transmission_ciblee_logic';
 
 export interface CorvaneWidgetEtiquetteComboProps {
@@ -10,6 +11,8 @@ export interface CorvaneWidgetEtiquetteComboProps {
   idFamilleDemande: string;
   /** Follow-ups already in the transmission; chooses the label to start on. */
   nbSuivi?: number | null;
+  /** Set while the owner's form refuses the field. */
+  error?: FieldError | null;
 }
 
 const VALUE_FIELD = 'idEtiquetteFamille';
@@ -19,6 +22,7 @@ export function CorvaneWidgetEtiquetteCombo({
   onSelect = null,
   idFamilleDemande,
   nbSuivi = null,
+  error = null,
 }: CorvaneWidgetEtiquetteComboProps) {
   const choose = (records: Row[]) => {
     const name = defaultEtiquetteName(nbSuivi);
@@ -39,6 +43,7 @@ export function CorvaneWidgetEtiquetteCombo({
       label="Type"
       choose={choose}
       onSelect={onSelect}
+      error={error}
     />
   );
 }

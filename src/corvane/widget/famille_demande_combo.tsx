@@ -5,6 +5,7 @@ import { Store } from '../store/store';
 import { useLatestLoad } from '../utils/load';
 import { CorvaneWidgetCombo } from './combo';
 import { comboPreselection } from './combo_selection';
+import type { FieldError } from './input_decoration';
 
 /** What a drop-down offers once its records are in, and what it starts on. */
 export interface FamilleDemandeChoices {
@@ -23,6 +24,8 @@ export interface FamilleDemandeComboProps {
   label: string;
   choose: (records: Row[]) => FamilleDemandeChoices;
   onSelect: ((record: Row) => void) | null;
+  /** Set while the owner's form refuses the field. */
+  error?: FieldError | null;
 }
 
 // The label stays in the field's accessible name without taking room above it.
@@ -51,6 +54,7 @@ export function FamilleDemandeCombo({
   label,
   choose,
   onSelect,
+  error = null,
 }: FamilleDemandeComboProps) {
   const context = useScreenContext();
   const [choices, setChoices] = useState<FamilleDemandeChoices>({
@@ -81,7 +85,7 @@ export function FamilleDemandeCombo({
       initialId={choices.initialId}
       readOnly={choices.readOnly}
       onSelect={onSelect}
-      decoration={{ label, variant: 'standard', sx: HIDDEN_LABEL }}
+      decoration={{ label, variant: 'standard', sx: HIDDEN_LABEL, error }}
     />
   );
 }

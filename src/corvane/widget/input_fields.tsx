@@ -58,6 +58,7 @@ export function ComboView({
       sx={decoration?.sx}
       value={index >= 0 ? String(index) : ''}
       disabled={readOnly}
+      error={decoration?.error?.invalid}
       onChange={
         readOnly
           ? undefined
@@ -76,6 +77,7 @@ export function ComboView({
             '&:not(.Mui-disabled) .MuiSelect-icon': { color: BLUE },
           },
         },
+        htmlInput: { 'aria-describedby': decoration?.error?.describedBy },
       }}
     >
       {items.map((item, i) => (

@@ -20,11 +20,11 @@ import { messageBarQueue } from '../utils/utils';
 import { CorvaneWidgetComboChoixMultiple } from './combo_choix_multiple';
 import { CorvaneWidgetFicheInformationsInformations } from './fiche/informations/informations';
 import type { Fiche } from './fiche/informations/valeurs';
-import { nomDuFichier, NOM_INCONNU } from './fiche/informations/format/select_file_view';
+import { nomDuFichier } from './fiche/informations/format/select_file_view';
 import { CorvaneWidgetInformationCombo } from './information_combo';
 import { CorvaneWidgetModalInformationsBottomAjout } from './modal_informations_bottom_ajout';
 import { CorvaneWidgetModalInformationsBottomModif } from './modal_informations_bottom_modif';
-import { AUCUN_DROIT, MANQUE_VALEUR } from './modal_informations_logic';
+import type { OnAjout } from './modal_informations_envoi';
 import { CorvaneRouteRouter } from '../route/router';
 import { ViewsFactory } from '../register/views_factory';
 
@@ -133,7 +133,12 @@ describe('multi-select combo', () => {
 
 describe('information chooser', () => {
   test.each<[string, () => Fiche[], number | null, string]>([
-    ['nothing writable', () => [{ idInformation: 5, droit: 1 }], null, AUCUN_DROIT],
+    [
+      'nothing writable',
+      () => [{ idInformation: 5, droit: 1 }],
+      null,
+      'Aucun droit de modification',
+    ],
     ['an initial information it does not offer', informations, 14, ''],
     ['an initial information it offers', informations, 21, 'Toilette sans aide'],
   ])('%s', async (_, info, initialId, shown) => {
@@ -142,7 +147,8 @@ describe('information chooser', () => {
         <CorvaneWidgetInformationCombo info={info()} initialId={initialId} />
       </AppFrame>,
     );
-    if (shown === AUCUN_DROIT) expect(await screen.findByText(AUCUN_DROIT)).toBeTruthy();
+    if (shown === 'Aucun droit de modification')
+      expect(await screen.findByText('Aucun droit de modification')).toBeTruthy();
     // An empty drop-down holds a zero-width space.
     else
       expect(
@@ -155,6 +161,21 @@ describe('information chooser', () => {
 });
 
 describe('sheets', () => {
+  /** The add sheet in the list mode, over Jeanne's informations. */
+  function addSheet(onValidate: OnAjout, onClose?: () => void) {
+    render(
+      <AppFrame>
+        <CorvaneWidgetModalInformationsBottomAjout
+          idBeneficiaire={101}
+          sansInformationBenef
+          informations={informations()}
+          onValidate={onValidate}
+          onClose={onClose}
+        />
+      </AppFrame>,
+    );
+  }
+
   test('a loaded yes/no value shows chosen, and Valider sends it as it shows', async () => {
     const user = userEvent.setup();
     const onValidate = vi.fn();
@@ -182,22 +203,69 @@ describe('sheets', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('a write that failed keeps the sheet open with what it held', async () => {
+    const user = userEvent.setup();
+    const answers = [false, true];
+    const onValidate = vi.fn(async () => answers.shift());
+    const onClose = vi.fn();
+    addSheet(onValidate, onClose);
+    await pick(user, 'Information', 'Habitudes de vie');
+    await user.type(screen.getByRole('textbox', { name: 'Valeur' }), 'Lit le journal');
+    await user.type(screen.getByRole('textbox', { name: 'Observation' }), 'Le matin');
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await vi.waitFor(() => expect(onValidate).toHaveBeenCalledOnce());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(
+      ['Valeur', 'Observation'].map(
+        (name) => (screen.getByRole('textbox', { name }) as HTMLTextAreaElement).value,
+      ),
+    ).toEqual(['Lit le journal', 'Le matin']);
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    // Both times what was typed, enciphered anew.
+    const sent = (onValidate.mock.calls as unknown as [Record<string, unknown>][]).map(
+      ([fields]) => [reveal(fields.cryptvaleur), reveal(fields.cryptobservation)],
+    );
+    expect(sent).toEqual([
+      ['Lit le journal', 'Le matin'],
+      ['Lit le journal', 'Le matin'],
+    ]);
+  });
+
+  test.each([
+    [
+      'no information chosen: the chooser',
+      null,
+      () => screen.getByRole('combobox', { name: 'Information' }),
+    ],
+    [
+      'a yes/no value not given: its first toggle',
+      'Toilette sans aide',
+      () => screen.getByRole('button', { name: 'Oui' }),
+    ],
+    [
+      'a text not given: its field',
+      'Habitudes de vie',
+      () => screen.getByRole('textbox', { name: 'Valeur' }),
+    ],
+  ])('a missing value takes the focus to it, %s', async (_n, information, focused) => {
+    const user = userEvent.setup();
+    addSheet(vi.fn());
+    await screen.findByRole('combobox', { name: 'Information' });
+    if (information) await pick(user, 'Information', information);
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    expect(document.activeElement).toBe(focused());
+  });
+
   test('Valider without a value: one bar with "Ok", however often it is pressed', async () => {
     const user = userEvent.setup();
     const onValidate = vi.fn();
-    render(
-      <AppFrame>
-        <CorvaneWidgetModalInformationsBottomAjout
-          idBeneficiaire={101}
-          sansInformationBenef
-          informations={informations()}
-          onValidate={onValidate}
-        />
-      </AppFrame>,
-    );
+    addSheet(onValidate);
     await user.click(await screen.findByRole('button', { name: 'Valider' }));
     await user.click(screen.getByRole('button', { name: 'Valider' }));
-    expect(messageBarQueue.value.map((m) => [m.text, m.action])).toEqual([[MANQUE_VALEUR, 'Ok']]);
+    expect(messageBarQueue.value.map((m) => [m.text, m.action])).toEqual([
+      ['Il manque la valeur pour pouvoir valider !', 'Ok'],
+    ]);
     await user.click(await screen.findByRole('button', { name: 'Ok' }));
     expect(messageBarQueue.value).toEqual([]);
     expect(onValidate).not.toHaveBeenCalled();
@@ -295,9 +363,9 @@ test.each<[string | null, string]>([
   ['ordonnance.pdf', 'ordonnance.pdf'],
   ['dossier/sous/ordonnance.pdf', 'ordonnance.pdf'],
   ['..\\..\\secret.txt', 'secret.txt'],
-  ['..', NOM_INCONNU],
-  ['', NOM_INCONNU],
-  [null, NOM_INCONNU],
+  ['..', 'nom_inconnu.txt'],
+  ['', 'nom_inconnu.txt'],
+  [null, 'nom_inconnu.txt'],
 ])('a fetched file named %s is kept as %s, never outside its folder', (name, kept) => {
   expect(nomDuFichier(name)).toBe(kept);
 });

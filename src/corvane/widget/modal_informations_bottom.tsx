@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,14 +16,12 @@ import EditIcon from '@mui/icons-material/Edit';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useScreenContext, type ScreenContext } from '../../platform/context';
 import { openOverlay } from '../../platform/overlay';
-import { TransitEncryption } from '../encryption/transit_encryption';
-import { Client } from '../models/client';
 import { Individu } from '../models/individu';
 import { LARGE_TEXT } from '../styles/sizes';
 import { BLUE, rem, TARGET_PX } from '../styles/theme';
 import type { TimeOfDay } from '../utils/date';
 import { CorvaneUtilsMessageBox, namedByText } from '../utils/message_box';
-import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
+import { CorvaneUtilsUtils } from '../utils/utils';
 import { CorvaneWidgetDateField } from './date_field';
 import { htmlValue } from './fiche/informations/format/carte';
 import { CorvaneWidgetFicheInformationsFormatChoixMultiple } from './fiche/informations/format/choix_multiple';
@@ -40,13 +38,11 @@ import {
   infosAGarder,
   heureDuMoment,
   isNumerique,
-  type Chiffrer,
-  type Envoi,
   type Preset,
   type Saisie,
   type Toggles,
-  type Validation,
 } from './modal_informations_logic';
+import { montrerMessage } from './modal_informations_envoi';
 import {
   decimaleMax,
   decimalesDe,
@@ -111,55 +107,21 @@ export function useFeuille<E>(
   return { chooser, dechiffrer, etat, setEtat, charge, onClose: props.onClose ?? ignore };
 }
 
-/**
- * The end of a Valider: the message that stops it (the frame turned red when it says so), or the
- * fields handed to the tab and the sheet closed.
- */
-export function terminer(
-  r: Validation,
-  rougir: () => void,
-  send: (fields: Record<string, unknown>, idFormat: number, idInformation: number) => void,
-  onClose: () => void,
-): void {
-  if (!r.ok) {
-    if (r.rouge) rougir();
-    return montrerMessage(r.message);
-  }
-  send(r.fields, r.idFormat, r.idInformation);
-  onClose();
-}
-
-/** What the modify and delete sheets tell the tab: the value's identifier (its decimal text) first. */
-export type OnValeur = (
-  idInformationBeneficiaire: string,
-  fields: Record<string, unknown>,
-  idFormat: number,
-  idInformation: number,
-) => void;
-
-/** The value's identifier first, then what `terminer` hands on. */
-export const avecIdentifiant =
-  (onValidate: OnValeur) =>
-  (fields: Record<string, unknown>, idFormat: number, idInformation: number) =>
-    onValidate(String(fields.idInformationBeneficiaire), fields, idFormat, idInformation);
-
-/** The fields to send with the organisation's cipher, made for one Valider. */
-export const envoiPour = (idBeneficiaire: number): Envoi => ({
-  idBeneficiaire,
-  idIndividu: Individu.getByName('cleIndividu'),
-  chiffrer: chiffreurOrganisation(),
-});
-
-/** The organisation's cipher, made for one Valider. */
-export function chiffreurOrganisation(): Chiffrer {
-  const cipher = new TransitEncryption(String(Client.getByName('sousDomaine') ?? ''));
-  return (plain) => cipher.encrypt(plain);
-}
-
-/** A bottom bar with "Ok", which stays until it is closed; never queued twice. */
-export function montrerMessage(text: string): void {
-  if (messageBarQueue.value.some((m) => m.text === text)) return;
-  CorvaneUtilsUtils.snackBarAction(text, 'Ok');
+/** Where a refused Valider takes the focus: the value's input, or the chooser without one. */
+export function useFocusRefus() {
+  const form = useRef<HTMLDivElement>(null);
+  const valeur = useRef<HTMLDivElement>(null);
+  const focus = () => {
+    const champ = [...(valeur.current?.querySelectorAll<HTMLElement>('*') ?? [])].find(
+      (el) =>
+        el.tabIndex >= 0 && !el.matches(':disabled, [aria-disabled="true"], [aria-hidden="true"]'),
+    );
+    const chooser = form.current?.querySelector<HTMLElement>(
+      '[role="combobox"][aria-label="Information"]',
+    );
+    (champ ?? chooser)?.focus();
+  };
+  return { form, valeur, focus };
 }
 
 /** Height of the on-screen keyboard over the page, 0 without one. */
@@ -181,15 +143,18 @@ export function FeuilleValeur({
   children,
   onAnnuler,
   onValider,
+  formRef,
 }: {
   titre: string;
   children: ReactNode;
   onAnnuler: () => void;
   onValider: () => void;
+  formRef?: Ref<HTMLDivElement>;
 }) {
   const titleId = useId();
   return (
     <Box
+      ref={formRef}
       role="form"
       aria-labelledby={titleId}
       sx={{ overflowY: 'auto', maxHeight: '100%', px: 1.5, pt: 2, pb: 1 }}
@@ -230,11 +195,13 @@ export function LigneFeuille({
   label,
   children,
   marge = 0,
+  cellRef,
 }: {
   label: string;
   children: ReactNode;
   /** Room below the label, to scroll the rows above the keyboard. */
   marge?: number;
+  cellRef?: Ref<HTMLDivElement>;
 }) {
   const id = useId();
   return (
@@ -254,6 +221,7 @@ export function LigneFeuille({
         {label}
       </Typography>
       <Box
+        ref={cellRef}
         role="group"
         aria-labelledby={id}
         sx={{ alignSelf: 'center', minWidth: 0, maxWidth: 500 }}

@@ -1,9 +1,10 @@
 import { lazyView } from '../register/lazy_view';
 import type { FeuilleProps } from './modal_informations_bottom';
+import type { OnAjout } from './modal_informations_envoi';
 
 export interface CorvaneWidgetModalInformationsBottomAjoutProps extends FeuilleProps {
   /** Told the new value's fields, its format and its information, once Valider succeeds. */
-  onValidate: (fields: Record<string, unknown>, idFormat: number, idInformation: number) => void;
+  onValidate: OnAjout;
   idBeneficiaire: number;
 }
 

@@ -1,5 +1,6 @@
 import { lazyView } from '../register/lazy_view';
-import type { FeuilleProps, OnValeur } from './modal_informations_bottom';
+import type { FeuilleProps } from './modal_informations_bottom';
+import type { OnValeur } from './modal_informations_envoi';
 
 export interface CorvaneWidgetModalInformationsBottomModifProps extends FeuilleProps {
   onValidate: OnValeur;

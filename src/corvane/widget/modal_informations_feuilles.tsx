@@ -5,20 +5,19 @@ import { CorvaneWidgetFicheInformationsFormatListeDeroulante } from './fiche/inf
 import type { Fiche } from './fiche/informations/valeurs';
 import {
   ApercuHtml,
-  avecIdentifiant,
   BoutonVoir,
   ChampTexte,
-  envoiPour,
   FeuilleValeur,
   GREY_TEXT,
   LigneFeuille,
   LignesCommunes,
   OuiNon,
-  terminer,
   useFeuille,
+  useFocusRefus,
   useKeyboardHeight,
   ValeurSaisie,
 } from './modal_informations_bottom';
+import { avecIdentifiant, envoiPour, terminer } from './modal_informations_envoi';
 import type { CorvaneWidgetModalInformationsBottomAjoutProps } from './modal_informations_bottom_ajout';
 import type { CorvaneWidgetModalInformationsBottomModifProps } from './modal_informations_bottom_modif';
 import type { CorvaneWidgetModalInformationsBottomSupprimerProps } from './modal_informations_bottom_supprimer';
@@ -53,18 +52,27 @@ export function AjoutView(props: CorvaneWidgetModalInformationsBottomAjoutProps)
     (infos, preset, _sans, _dechiffrer, now) => ouvrirAjout(infos, preset, now),
   );
   const keyboard = useKeyboardHeight();
+  const refus = useFocusRefus();
   const change = (c: Partial<Saisie>) => setEtat((e) => ({ ...e, saisie: { ...e.saisie, ...c } }));
 
   const valider = () =>
-    terminer(
+    void terminer(
       validerAjout(etat, envoiPour(props.idBeneficiaire)),
-      () => change({ rouge: true }),
+      (rouge) => {
+        if (rouge) change({ rouge: true });
+        refus.focus();
+      },
       props.onValidate,
       onClose,
     );
 
   return (
-    <FeuilleValeur titre="Ajouter une information :" onAnnuler={onClose} onValider={valider}>
+    <FeuilleValeur
+      titre="Ajouter une information :"
+      onAnnuler={onClose}
+      onValider={valider}
+      formRef={refus.form}
+    >
       <LignesCommunes
         {...chooser}
         onChoisir={(r) => setEtat((e) => choisirAjout(e, r, dechiffrer))}
@@ -74,7 +82,7 @@ export function AjoutView(props: CorvaneWidgetModalInformationsBottomAjoutProps)
         observation={etat.observation}
         onObservation={(observation) => setEtat((e) => ({ ...e, observation }))}
       />
-      <LigneFeuille label="Valeur :" marge={keyboard}>
+      <LigneFeuille label="Valeur :" marge={keyboard} cellRef={refus.valeur}>
         <ValeurSaisie
           saisie={etat.saisie}
           onChange={change}
@@ -90,21 +98,30 @@ export function AjoutView(props: CorvaneWidgetModalInformationsBottomAjoutProps)
 /** The sheet that changes the current value of one of the beneficiary's informations. */
 export function ModifView(props: CorvaneWidgetModalInformationsBottomModifProps) {
   const { chooser, dechiffrer, etat, setEtat, charge, onClose } = useFeuille(props, ouvrirModif);
+  const refus = useFocusRefus();
   const change = (c: Partial<Saisie>) => setEtat((e) => ({ ...e, saisie: { ...e.saisie, ...c } }));
 
   const choisir = (r: Fiche) =>
     charge(choisirModif(etat, r, dechiffrer, new Date()), RIEN_A_MODIFIER);
 
   const valider = () =>
-    terminer(
+    void terminer(
       validerModif(etat, envoiPour(props.idBeneficiaire)),
-      () => change({ rouge: true }),
+      (rouge) => {
+        if (rouge) change({ rouge: true });
+        refus.focus();
+      },
       avecIdentifiant(props.onValidate),
       onClose,
     );
 
   return (
-    <FeuilleValeur titre="Modifier une information :" onAnnuler={onClose} onValider={valider}>
+    <FeuilleValeur
+      titre="Modifier une information :"
+      onAnnuler={onClose}
+      onValider={valider}
+      formRef={refus.form}
+    >
       <LignesCommunes
         {...chooser}
         onChoisir={choisir}
@@ -114,7 +131,7 @@ export function ModifView(props: CorvaneWidgetModalInformationsBottomModifProps)
         observation={etat.observation}
         onObservation={(observation) => setEtat((e) => ({ ...e, observation }))}
       />
-      <LigneFeuille label="Valeur :">
+      <LigneFeuille label="Valeur :" cellRef={refus.valeur}>
         {/* Each value loaded gets inputs of its own. */}
         <ValeurSaisie
           key={etat.idInformationBeneficiaire ?? 'aucune'}
@@ -157,15 +174,26 @@ function ValeurAffichee({ etat }: { etat: EtatSuppression }) {
 /** The sheet that deletes the current value of one of the beneficiary's informations. */
 export function SupprimerView(props: CorvaneWidgetModalInformationsBottomSupprimerProps) {
   const { chooser, dechiffrer, etat, charge, onClose } = useFeuille(props, ouvrirSuppression);
+  const refus = useFocusRefus();
 
   const choisir = (r: Fiche) =>
     charge(choisirSuppression(r, dechiffrer, new Date()), RIEN_A_SUPPRIMER);
 
   const valider = () =>
-    terminer(validerSuppression(etat), () => {}, avecIdentifiant(props.onValidate), onClose);
+    void terminer(
+      validerSuppression(etat),
+      refus.focus,
+      avecIdentifiant(props.onValidate),
+      onClose,
+    );
 
   return (
-    <FeuilleValeur titre="Supprimer une information :" onAnnuler={onClose} onValider={valider}>
+    <FeuilleValeur
+      titre="Supprimer une information :"
+      onAnnuler={onClose}
+      onValider={valider}
+      formRef={refus.form}
+    >
       <LignesCommunes
         {...chooser}
         onChoisir={choisir}

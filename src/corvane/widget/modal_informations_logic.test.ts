@@ -6,13 +6,10 @@ import {
   choisirModif,
   choisirSuppression,
   infosAGarder,
-  MANQUE_VALEUR,
   ouvrirAjout,
   ouvrirModif,
   ouvrirSuppression,
   rapportFichier,
-  RIEN_A_MODIFIER,
-  RIEN_A_SUPPRIMER,
   validerAjout,
   validerModif,
   validerSuppression,
@@ -120,7 +117,11 @@ describe('add sheet', () => {
     ['a file not chosen', 10, {}, false],
   ])('%s: the missing-value message', (_, idFormat, saisie, rouge) => {
     const etat = idFormat === 0 ? ouvrirAjout([], {}, NOW) : ajout(idFormat, saisie);
-    expect(validerAjout(etat, envoi)).toEqual({ ok: false, message: MANQUE_VALEUR, rouge });
+    expect(validerAjout(etat, envoi)).toEqual({
+      ok: false,
+      message: 'Il manque la valeur pour pouvoir valider !',
+      rouge,
+    });
   });
 
   test('a choice made for another information is not sent with this one', () => {
@@ -128,9 +129,15 @@ describe('add sheet', () => {
     const repas = information(23, 9, [], { parametresInformations: CHOIX });
     let etat = ajout(8, { choix: CHOIX[1] }, mobilite);
     etat = choisirAjout(etat, information(25, 8, [], { parametresInformations: CHOIX }), clair);
-    expect(validerAjout(etat, envoi)).toMatchObject({ ok: false, message: MANQUE_VALEUR });
+    expect(validerAjout(etat, envoi)).toMatchObject({
+      ok: false,
+      message: 'Il manque la valeur pour pouvoir valider !',
+    });
     etat = choisirAjout(ajout(9, { choisis: [1] }, repas), information(26, 9), clair);
-    expect(validerAjout(etat, envoi)).toMatchObject({ ok: false, message: MANQUE_VALEUR });
+    expect(validerAjout(etat, envoi)).toMatchObject({
+      ok: false,
+      message: 'Il manque la valeur pour pouvoir valider !',
+    });
   });
 
   test('a drop-down of one choice shows it picked, and it counts', () => {
@@ -277,7 +284,11 @@ describe('modify sheet', () => {
 
   test('a yes/no value that reads as neither: red toggles and the missing-value message', () => {
     const etat = modif(information(21, 7, [{ cryptvaleur: 'peut-être' }]));
-    expect(validerModif(etat, envoi)).toEqual({ ok: false, message: MANQUE_VALEUR, rouge: true });
+    expect(validerModif(etat, envoi)).toEqual({
+      ok: false,
+      message: 'Il manque la valeur pour pouvoir valider !',
+      rouge: true,
+    });
   });
 
   test('every field comes from the one value changed, even when more are listed', () => {
@@ -320,7 +331,10 @@ describe('modify sheet', () => {
   test('a file removed and none chosen: the missing-value message', () => {
     const r = information(32, 10, [{ cryptvaleur: 'o.pdf', idFichierJoint: 'FJ-1' }]);
     const etat = ['/tmp/fichierJoint/o.pdf', ''].reduce(rapportFichier, modif(r));
-    expect(validerModif(etat, envoi)).toMatchObject({ ok: false, message: MANQUE_VALEUR });
+    expect(validerModif(etat, envoi)).toMatchObject({
+      ok: false,
+      message: 'Il manque la valeur pour pouvoir valider !',
+    });
   });
 
   test.each<[string, EtatModif]>([
@@ -339,7 +353,7 @@ describe('modify sheet', () => {
   ])('%s: nothing to change', (_, etat) => {
     expect(validerModif(etat, envoi)).toEqual({
       ok: false,
-      message: RIEN_A_MODIFIER,
+      message: "Il n'y a pas de valeur à modifier !",
       rouge: false,
     });
   });
@@ -415,7 +429,7 @@ describe('delete sheet', () => {
   ])('%s: nothing to delete', (_, etat) => {
     expect(validerSuppression(etat)).toEqual({
       ok: false,
-      message: RIEN_A_SUPPRIMER,
+      message: "Il n'y a pas de valeur à supprimer !",
       rouge: false,
     });
   });

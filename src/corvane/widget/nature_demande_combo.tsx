@@ -1,6 +1,7 @@
 import type { Row } from '../models/abstract';
 import { recordId } from './combo_selection';
 import { FamilleDemandeCombo } from './famille_demande_combo';
+import type { FieldError } from './input_decoration';
 import { NATURE_API } from './fiche/transmission_ciblee_logic';
 
 export interface CorvaneWidgetNatureDemandeComboProps {
@@ -10,6 +11,8 @@ export interface CorvaneWidgetNatureDemandeComboProps {
   idFamilleDemande: string;
   /** 0 lets the user choose; any other target is fixed. */
   idNatureDemande?: number;
+  /** Set while the owner's form refuses the field. */
+  error?: FieldError | null;
 }
 
 const VALUE_FIELD = 'idNatureDemande';
@@ -19,6 +22,7 @@ export function CorvaneWidgetNatureDemandeCombo({
   onSelect = null,
   idFamilleDemande,
   idNatureDemande = 0,
+  error = null,
 }: CorvaneWidgetNatureDemandeComboProps) {
   const choose = (records: Row[]) => {
     if (idNatureDemande === 0) return { items: records, initialId: null, readOnly: false };
@@ -36,6 +40,7 @@ export function CorvaneWidgetNatureDemandeCombo({
       label="Cible"
       choose={choose}
       onSelect={onSelect}
+      error={error}
     />
   );
 }

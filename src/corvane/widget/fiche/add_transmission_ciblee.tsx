@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -17,11 +17,15 @@ import {
   checkTransmission,
   missingField,
   FAMILLE_DEMANDE,
+  type TransmissionField,
   type TransmissionFormData,
 } from './transmission_ciblee_logic';
 
 export interface CorvaneWidgetFicheAddTransmissionCibleeProps {
-  /** Given the entries once they are valid; not waited for. */
+  /**
+   * Given the entries once they are valid. The form stays open while it runs, and after it when
+   * it answers false (the write failed: the entries are still there).
+   */
   onValidate: (data: TransmissionFormData) => unknown;
   /** Follow-ups already in the transmission; chooses the label to start on. */
   nbSuivi?: number | null;
@@ -62,7 +66,8 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   const [etiquette, setEtiquette] = useState<Row>({});
   const [contenu, setContenu] = useState('');
   const [filesPath, setFilesPath] = useState<string[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<{ message: string; field: TransmissionField } | null>(null);
+  const errorId = useId();
   const [notifier] = useState(() => new Observable(''));
   const comment = useRef<HTMLTextAreaElement | null>(null);
   const drops = useRef<HTMLTableSectionElement | null>(null);
@@ -90,25 +95,37 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
   const onCheckValue = () => {
     const data = getData();
     const message = checkTransmission(data);
-    if (message === null) return true;
-    setError(message);
-    // The user is taken to the field to give; the message is said as it shows.
     const missing = missingField(data);
+    if (message === null || missing === null) return true;
+    setError({ message, field: missing });
+    // The user is taken to the field to give; the message is said as it shows.
     const combos = drops.current?.querySelectorAll<HTMLElement>('[role="combobox"]');
     if (missing === 'contenu') comment.current?.focus();
     else combos?.[missing === 'cible' ? 0 : 1]?.focus();
     return false;
   };
 
-  const validate = () => {
+  const validate = async () => {
     if (!onCheckValue()) return;
     const data = getData();
-    whileSending(
-      data.filesPath,
-      Promise.resolve().then(() => onValidate(data)),
-    ).catch((e: unknown) => console.error(e));
+    try {
+      // A write that failed has told the user why; what was given stays for another try. The
+      // picked copies stay until the send has ended.
+      const sent = whileSending(
+        data.filesPath,
+        Promise.resolve().then(() => onValidate(data)),
+      );
+      if ((await sent) === false) return;
+    } catch (e) {
+      console.error(e);
+      return;
+    }
     onClose?.();
   };
+
+  /** The error line's field: marked invalid and described by the message. */
+  const errorOf = (field: TransmissionField) =>
+    error?.field === field ? { invalid: true, describedBy: errorId } : undefined;
 
   return (
     <Box sx={{ p: 2, pb: 1 }}>
@@ -119,6 +136,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
               idFamilleDemande={FAMILLE_DEMANDE}
               idNatureDemande={idNatureDemande}
               onSelect={setCible}
+              error={errorOf('cible')}
             />
           </FormRow>
           <FormRow label="Type : ">
@@ -126,6 +144,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
               idFamilleDemande={FAMILLE_DEMANDE}
               nbSuivi={nbSuivi}
               onSelect={setEtiquette}
+              error={errorOf('etiquette')}
             />
           </FormRow>
         </tbody>
@@ -138,14 +157,17 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
         value={contenu}
         onChange={(e) => setContenu(e.target.value)}
         inputRef={comment}
+        error={error?.field === 'contenu'}
+        slotProps={{ htmlInput: { 'aria-describedby': errorOf('contenu')?.describedBy } }}
         sx={{ mt: 2 }}
       />
       <Box sx={{ height: keyboard }} />
       <Typography
+        id={errorId}
         role="alert"
         sx={{ color: 'red', fontSize: rem(12), fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
       >
-        {error ?? ''}
+        {error?.message ?? ''}
       </Typography>
       <LazyCameraListFile notifier={notifier} onFilesChanged={setFilesPath} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
@@ -154,7 +176,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
           <Button sx={{ color: GREEN, minHeight: 48 }} onClick={() => onClose?.()}>
             Annuler
           </Button>
-          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={validate}>
+          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={() => void validate()}>
             Valider
           </Button>
         </Box>

@@ -143,7 +143,7 @@ describe('technical aids', () => {
     expect(pencil() !== null).toBe(shown);
   });
 
-  test('without a connection: the message, and neither loading nor validating goes through', async () => {
+  test('without a connection: the message, and neither loading nor validating goes through; the toggles stay', async () => {
     const user = userEvent.setup();
     signIn('famille', [1]);
     offline(true);
@@ -165,8 +165,9 @@ describe('technical aids', () => {
     expect(second.textContent).toContain(
       "Impossible de valider les modification car le téléphone n'a plus de connexion",
     );
-    // Back in view mode, where the load meets no connection either.
-    await screen.findByText('Aucune connexion internet.');
+    await user.click(within(second).getByRole('button', { name: 'OK' }));
+    // Still in edit mode, the toggle as the user left it.
+    expect((await pressed())[0]).toEqual(['Fauteuil roulant', 'true']);
     expect(received(UPDATE)).toEqual([]);
   });
 });

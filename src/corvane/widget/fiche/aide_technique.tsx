@@ -15,6 +15,7 @@ import { Store } from '../../store/store';
 import { GREEN, GREY_300, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
 import { CorvaneUtilsMessageBox } from '../../utils/message_box';
+import { sendWrite } from '../../utils/write';
 import { WebService } from '../../webservice/webservice';
 import { RoundButton } from '../round_button';
 import { TrackedSpinner } from '../tracked_spinner';
@@ -25,6 +26,7 @@ import {
   CANNOT_VALIDATE,
   CONNECTION_TITLE,
   loadAides,
+  selectedKeeping,
   selectedOf,
   sendAides,
   type AideRow,
@@ -105,17 +107,26 @@ export function CorvaneWidgetFicheAideTechnique({
   const [modifActif, setModifActif] = useState(false);
   const [data, setData] = useState<(AidesLoad & { edit: boolean }) | null>(null);
   const [listSelected, setListSelected] = useState<boolean[]>([]);
-  const sending = useRef(false);
+  // The user's choices, kept across the load that follows a time-out.
+  const kept = useRef<{ rows: AideRow[]; selected: boolean[] } | null>(null);
 
-  useLatestLoad(
+  const reload = useLatestLoad(
     async () => {
       setData(null);
       const edit = modifActif;
       return { ...(await loadAides(context, store, idBeneficiaire, edit)), edit };
     },
     (result) => {
+      const choices = kept.current;
+      kept.current = null;
       setData(result);
-      setListSelected(result.edit && result.rows ? selectedOf(result.rows) : []);
+      setListSelected(
+        !result.edit || !result.rows
+          ? []
+          : choices
+            ? selectedKeeping(result.rows, choices.rows, choices.selected)
+            : selectedOf(result.rows),
+      );
     },
     { key: `${idBeneficiaire}/${modifActif}` },
   );
@@ -130,20 +141,27 @@ export function CorvaneWidgetFicheAideTechnique({
     else CorvaneUtilsMessageBox.show(context, CONNECTION_TITLE, CANNOT_LOAD);
   };
 
+  // Edit mode stays, its toggles as the user left them, until the server has taken them.
   const onPressedCheck = async () => {
-    // A second tap while the list is sent would send it twice.
-    if (sending.current || !data?.rows) return;
-    sending.current = true;
-    try {
-      if (await WebService.checkConnection())
-        await sendAides(context, idBeneficiaire, data.rows, listSelected);
-      else CorvaneUtilsMessageBox.show(context, CONNECTION_TITLE, CANNOT_VALIDATE);
-    } catch (e) {
-      console.error(e);
-    } finally {
-      sending.current = false;
-      onPressedCancel();
+    const rows = data?.rows;
+    if (!rows) return;
+    const selected = listSelected;
+    if (!(await WebService.checkConnection())) {
+      CorvaneUtilsMessageBox.show(context, CONNECTION_TITLE, CANNOT_VALIDATE);
+      return;
     }
+    const saved = await sendWrite(
+      context,
+      () => sendAides(context, idBeneficiaire, rows, selected),
+      {
+        // The aids the beneficiary has may have changed: they are read again, the choices kept.
+        onTimedOut: () => {
+          kept.current = { rows, selected };
+          reload();
+        },
+      },
+    );
+    if (saved) onPressedCancel();
   };
 
   if (data === null)

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../platform/context';
 import { Client } from '../../models/client';
 import { Individu } from '../../models/individu';
 import type { Store } from '../../store/store';
-import { WebService } from '../../webservice/webservice';
+import { WebService, type CallFailure } from '../../webservice/webservice';
 
 export const AIDE_TECHNIQUE_MODEL = 'aide_technique';
 export const AIDE_TECHNIQUE_API = 'general/aide-technique/get-by-beneficiaire';
@@ -83,15 +83,30 @@ export function aidesTechniquesBenefs(rows: readonly AideRow[], selected: readon
   }));
 }
 
-/** Sends the toggles; the reply is not read. */
+/** Sends the toggles; answers how the call failed, null once the server took them. */
 export async function sendAides(
   context: ScreenContext,
   idBeneficiaire: number,
   rows: readonly AideRow[],
   selected: readonly boolean[],
-): Promise<void> {
-  await aideTechniqueRequest('update-aide-technique-benef', {
+): Promise<CallFailure | null> {
+  const ws = aideTechniqueRequest('update-aide-technique-benef', {
     idBeneficiaire,
     aidesTechniquesBenefs: aidesTechniquesBenefs(rows, selected),
-  }).call(context);
+  });
+  await ws.call(context);
+  return ws.failure;
+}
+
+/**
+ * The toggles of a new load of every aid, where the user's choices of the last one still stand:
+ * a choice is kept by its aid, an aid new to the list starts as the beneficiary has it.
+ */
+export function selectedKeeping(
+  rows: readonly AideRow[],
+  chosen: readonly AideRow[],
+  selected: readonly boolean[],
+): boolean[] {
+  const kept = new Map(chosen.map((r, i) => [r.idAideTechnique, selected[i] === true]));
+  return rows.map((r) => kept.get(r.idAideTechnique) ?? r.idAideTechniqueBeneficiaire != null);
 }

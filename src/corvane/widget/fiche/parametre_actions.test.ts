@@ -103,6 +103,11 @@ describe('export of the local data', () => {
       () => void vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('network')),
       "L'envoi des données n'a pas abouti. Veuillez vérifier votre connexion internet puis réessayer.",
     ],
+    [
+      'a status other than 200',
+      () => env.script(OP, { status: 500 }),
+      "L'envoi des données n'a pas abouti. Veuillez vérifier votre connexion internet puis réessayer.",
+    ],
   ])(
     'after %s the message stays, the archive is deleted, the circle closes',
     async (_, fail, text) => {

@@ -34,10 +34,16 @@ function uploadRequest(): WebService {
   return ws;
 }
 
-/** Sends; a transport failure is told to the user (the server's refusals the client tells). */
+/**
+ * Sends; a transport failure, a status other than 200 and a time-out are told to the user (the
+ * server's refusals the client tells).
+ */
 async function send(context: ScreenContext, upload: (ws: WebService) => Promise<unknown>) {
+  const ws = uploadRequest();
   try {
-    await upload(uploadRequest());
+    await upload(ws);
+    if (ws.failure === 'status' || ws.failure === 'timeout')
+      CorvaneUtilsMessageBox.warning(context, EXPORT_FAILED);
   } catch (e) {
     console.error(e);
     CorvaneUtilsMessageBox.warning(context, EXPORT_FAILED);

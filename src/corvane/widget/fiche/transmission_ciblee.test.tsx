@@ -129,9 +129,34 @@ test('a creation that reaches no server is told to the user, and nothing follows
   expect(callback).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['taken by the server: its follow-ups reach the callback', null, true],
+  ['refused: no callback', { success: false, error_message: 'Refusé.' }, false],
+] as const)('a follow-up %s', async (_n, reply, taken) => {
+  render(<AppFrame>{null}</AppFrame>);
+  if (reply) standIn.state.scripts.set(CREATE, [reply]);
+  const store = new Store(detachedContext(), { model: 'demande', apiCreate: CREATE });
+  const callback = vi.fn();
+  const data = { cible: { ...soins }, etiquette: { ...action }, contenu: 'Vu.', filesPath: null };
+  expect(
+    await addTransmissionCiblee(
+      store,
+      101,
+      { ...data, onlySuivi: true, idDemande: 9002 },
+      { callback },
+    ),
+  ).toBe(taken);
+  expect(callback.mock.calls.length).toBe(taken ? 1 : 0);
+  // Whole, though the store keeps no column for the follow-ups.
+  if (taken) expect(callback.mock.calls[0][0].at(-1).suivi.at(-1).contenu).toContain('Vu.');
+});
+
 describe('the transmission form', () => {
-  function showForm(nbSuivi: number | null, idNatureDemande = 0) {
-    const onValidate = vi.fn<(data: TransmissionFormData) => void>();
+  function showForm(
+    nbSuivi: number | null,
+    idNatureDemande = 0,
+    onValidate = vi.fn<(data: TransmissionFormData) => unknown>(),
+  ) {
     const onClose = vi.fn();
     render(
       <AppFrame>
@@ -208,8 +233,15 @@ describe('the transmission form', () => {
       const commentaire = screen.getByLabelText('Commentaire');
       if (comment) await user.type(commentaire, comment);
       await user.click(screen.getByRole('button', { name: 'Valider' }));
-      expect((await screen.findByRole('alert')).textContent).toBe(refused);
-      expect(document.activeElement).toBe({ cible, type, comment: commentaire }[focus]);
+      const message = await screen.findByRole('alert');
+      expect(message.textContent).toBe(refused);
+      const field = { cible, type, comment: commentaire }[focus];
+      expect(document.activeElement).toBe(field);
+      // The message is the field's, and only that field is said to be wrong.
+      expect(field.getAttribute('aria-describedby')).toBe(message.id);
+      expect(
+        [cible, type, commentaire].filter((f) => f.getAttribute('aria-invalid') === 'true'),
+      ).toEqual([field]);
       expect(onValidate).not.toHaveBeenCalled();
     },
   );
@@ -256,6 +288,26 @@ describe('the transmission form', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  test('a write that failed keeps the form open with what it held, for another try', async () => {
+    const answers = [false, true];
+    const { onValidate, onClose } = showForm(
+      3,
+      soins.idNatureDemande,
+      vi.fn(async () => answers.shift()),
+    );
+    const { type } = await comboTexts();
+    await waitFor(() => expect(shownIn(type)).toBe('Donnée'));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Commentaire'), 'Fait.');
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await waitFor(() => expect(onValidate).toHaveBeenCalledOnce());
+    expect(onClose).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('Commentaire') as HTMLTextAreaElement).value).toBe('Fait.');
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(onValidate.mock.calls[1]).toEqual(onValidate.mock.calls[0]);
   });
 
   test('"Annuler" hands nothing over', async () => {
@@ -390,6 +442,23 @@ describe('the follow-up page', () => {
     await user.click(within(again).getByRole('button', { name: 'NON' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onDelete).toHaveBeenCalledOnce();
+  });
+
+  test('a close that failed leaves the question; "OUI" then asks again', async () => {
+    const answers = [false, true];
+    const onDelete = vi.fn(async () => answers.shift());
+    showPage({ demande: [demande(2)], suivi: [suivi(5, 'Suivi 5')] }, { onDelete });
+    const user = userEvent.setup();
+    await user.click(
+      await screen.findByRole('button', { name: 'Clôturer la transmission ciblée' }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Confirmation' });
+    await user.click(within(dialog).getByRole('button', { name: 'OUI' }));
+    await waitFor(() => expect(onDelete).toHaveBeenCalledOnce());
+    expect(screen.getByRole('dialog', { name: 'Confirmation' })).toBe(dialog);
+    await user.click(within(dialog).getByRole('button', { name: 'OUI' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onDelete.mock.calls).toEqual([[9002], [9002]]);
   });
 
   test.each([

@@ -6,13 +6,14 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RadarIcon from '@mui/icons-material/Radar';
-import { useScreenContext, type ScreenContext } from '../../../platform/context';
+import { detachedContext, useScreenContext, type ScreenContext } from '../../../platform/context';
+import type { RecordData } from '../../models/abstract';
 import { Individu } from '../../models/individu';
 import { activeRouter, goBackFrom } from '../../route/navigation';
 import { Store, type RecordsCallback } from '../../store/store';
 import { BLUE, BOTTOM_APP_BAR_HEIGHT, GREEN, rem } from '../../styles/theme';
 import { useLatestLoad } from '../../utils/load';
-import { showAlertDialog } from '../../utils/show_alert_dialog';
+import { sendWrite } from '../../utils/write';
 import { CorvaneViewsFicheFicheBeneficiaireState } from '../../views/fiche/fiche_beneficiaire_state';
 import { WebService } from '../../webservice/webservice';
 import { RoundButton } from '../round_button';
@@ -83,43 +84,59 @@ export async function getInformations(
 }
 
 /**
- * Sends a new transmission or a follow-up; `callback` is given the records of the reply (none
- * after a refusal). A transport failure, which reaches no server, is told to the user.
+ * Sends a new transmission or a follow-up, under the progress circle; answers whether the server
+ * took it. `callback` is given the records of the reply once it has; after a time-out
+ * `onTimedOut` runs once the user has closed the message.
  */
 export async function addTransmissionCiblee(
   store: Store,
   idBeneficiaire: number,
   data: TransmissionData,
-  { callback }: { callback?: RecordsCallback } = {},
-): Promise<void> {
+  { callback, onTimedOut }: { callback?: RecordsCallback; onTimedOut?: () => void } = {},
+): Promise<boolean> {
   const params = creationParams(data, idBeneficiaire, Individu.getByName('cleIndividu'));
-  try {
-    await store.create(params, data.filesPath, { callback, local: false });
-  } catch (e) {
-    console.error(e);
-    if (store.context) showAlertDialog(store.context);
-  }
+  let records: RecordData[] = [];
+  const saved = await sendWrite(
+    store.context ?? detachedContext(),
+    () =>
+      store.create(params, data.filesPath, {
+        // Copied: the store then drops, in place, what it keeps no column for.
+        callback: (replied) => void (records = replied.map((r) => ({ ...r }))),
+        local: false,
+      }),
+    { onTimedOut },
+  );
+  if (saved) await callback?.(records);
+  return saved;
 }
 
 /**
- * The close of a transmission, handed to its follow-up page: it returns at once; once the server
- * has answered, whatever it answered, the page is closed if it is still the one shown, and
- * `onClosed` runs.
+ * The close of a transmission, handed to its follow-up page: under the progress circle; once the
+ * server has taken it, the page is closed if it is still the one shown, and `onClosed` runs (also
+ * after a time-out, once the message is closed). Answers whether the server took it.
  */
-export function closeOperation(store: Store, onClosed: () => void): (idDemande: unknown) => void {
-  return (idDemande) => {
+export function closeOperation(
+  store: Store,
+  onClosed: () => void,
+): (idDemande: unknown) => Promise<boolean> {
+  return async (idDemande) => {
     // Asked from the follow-up page, while it is shown.
     const page = activeRouter().state.location;
-    store
-      .update({ idDemande, idSalarie: Individu.getByName('cleIndividu') }, {}, { local: false })
-      .catch((e: unknown) => {
-        console.error(e);
-        if (store.context) showAlertDialog(store.context);
-      })
-      .finally(() => {
-        goBackFrom(page);
-        onClosed();
-      });
+    const saved = await sendWrite(
+      store.context ?? detachedContext(),
+      () =>
+        store.update(
+          { idDemande, idSalarie: Individu.getByName('cleIndividu') },
+          {},
+          { local: false },
+        ),
+      { onTimedOut: onClosed },
+    );
+    if (saved) {
+      goBackFrom(page);
+      onClosed();
+    }
+    return saved;
   };
 }
 
@@ -138,7 +155,10 @@ export function goTransmissionCibleeSuiviWidget(
       onDispose: () => {},
       onDelete: closeOperation(loaded.store, reload),
       addTransmissionCiblee: (data: TransmissionData, options?: { callback?: RecordsCallback }) =>
-        addTransmissionCiblee(loaded.store, idBeneficiaire, data, options),
+        addTransmissionCiblee(loaded.store, idBeneficiaire, data, {
+          ...options,
+          onTimedOut: reload,
+        }),
       domaine: loaded.domain,
     },
     { idTiers: String(idBeneficiaire) },
@@ -221,7 +241,7 @@ export function CorvaneWidgetFicheTransmissionCiblee({
           loaded.store,
           idBeneficiaire,
           { ...form, onlySuivi: false, idDemande: null },
-          { callback: () => reload() },
+          { callback: () => reload(), onTimedOut: reload },
         ),
     });
   const onOpen = (row: TransmissionRow) =>

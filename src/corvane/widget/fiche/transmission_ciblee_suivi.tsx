@@ -48,8 +48,11 @@ export interface CorvaneWidgetFicheTransmissionCibleeSuiviProps {
   element: Record<string, unknown> | null;
   /** Called when the page is left. */
   onDispose: (() => void) | null;
-  /** Closes the transmission; the page is closed by it once the server has answered. */
-  onDelete: ((idDemande: number | null) => void) | null;
+  /**
+   * Closes the transmission; the page is closed by it once the server has taken the close. An
+   * answer false is a close that failed (the user has been told): the confirmation stays.
+   */
+  onDelete: ((idDemande: number | null) => unknown) | null;
   /** The attached-file domain; without it, no attachment is shown. */
   domaine: string | null;
   /** Sends a follow-up; `callback` is given the records of the reply. */
@@ -181,7 +184,7 @@ export function CorvaneWidgetFicheTransmissionCibleeSuivi({
   const [suivis] = useState(() => suivisOf(element));
   const [ordered, setOrdered] = useState(() => suivisInOrder(suivis));
   const [shown, setShown] = useState<{ connected: boolean; droitAjout: boolean } | null>(null);
-  // Set by the first confirmed close, never cleared: a second one would send the close again.
+  // Set by a confirmed close, cleared only when it failed: a second one would send it again.
   const busy = useRef(false);
   const demande = firstDemande(element);
 
@@ -227,11 +230,18 @@ export function CorvaneWidgetFicheTransmissionCibleeSuivi({
     if (!demande) return;
     const yes = (box: OverlayHandle<void>) => (
       <Button
-        onClick={() => {
+        onClick={async () => {
           if (busy.current) return;
           busy.current = true;
-          onDelete?.(demande.idDemande);
-          box.close();
+          let closed: unknown = false;
+          try {
+            closed = await onDelete?.(demande.idDemande);
+          } catch (e) {
+            console.error(e);
+          }
+          // A close that failed leaves the question for another try.
+          if (closed === false) busy.current = false;
+          else box.close();
         }}
       >
         OUI

@@ -1,6 +1,6 @@
 import { lazyView } from '../../../register/lazy_view';
 import type { CorvaneWidgetModalInformationsBottomAjoutProps } from '../../modal_informations_bottom_ajout';
-import type { OnValeur } from '../../modal_informations_bottom';
+import type { OnValeur } from '../../modal_informations_envoi';
 import type { ModeBoutons } from './informations_logic';
 import type { Fiche } from './valeurs';
 

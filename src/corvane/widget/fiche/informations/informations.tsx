@@ -6,8 +6,8 @@ import { Individu } from '../../../models/individu';
 import { Store } from '../../../store/store';
 import { useLatestLoad } from '../../../utils/load';
 import { whileSending } from '../../../utils/local_files';
-import { showAlertDialog } from '../../../utils/show_alert_dialog';
-import { WebService } from '../../../webservice/webservice';
+import { sendWrite } from '../../../utils/write';
+import { WebService, type CallFailure } from '../../../webservice/webservice';
 import { TrackedSpinner } from '../../tracked_spinner';
 import { DisplayBoutonDroitView } from './display_bouton_droit_view';
 import { CorvaneWidgetFicheInformationsDisplayInformations } from './display_informations';
@@ -109,18 +109,20 @@ export function CorvaneWidgetFicheInformationsInformations({
     { key: idBeneficiaire },
   );
 
-  // A write is followed by a reload, whatever its answer; the web-service client has said why
-  // it failed. The load then finds the last bar choice again. The files it sends stay until then.
-  const write = async (send: () => Promise<void>, paths: string[] | null = null) => {
-    setPage(null);
-    try {
-      await whileSending(paths, send());
-    } catch (e) {
-      console.error(e);
-      showAlertDialog(context);
-    }
+  // What the server now holds, with the last bar choice found again.
+  const afterWrite = () => {
     etat.current = { ...etat.current, afterWrite: true };
     reload();
+  };
+  // The sheet stays open under the circle until the server has taken the write, and after a
+  // failure, which the user is told. A time-out may have written: the tab loads again once the
+  // user has read why. The files it sends stay until the send has ended.
+  const write = async (send: () => Promise<CallFailure | null>, paths: string[] | null = null) => {
+    const saved = await sendWrite(context, () => whileSending(paths, send()), {
+      onTimedOut: afterWrite,
+    });
+    if (saved) afterWrite();
+    return saved;
   };
   const fichiers = (fields: Record<string, unknown>) =>
     typeof fields.filePath === 'string' && fields.filePath !== '' ? [fields.filePath] : null;
@@ -166,13 +168,13 @@ export function CorvaneWidgetFicheInformationsInformations({
           idBeneficiaire={idBeneficiaire}
           callback={() => {}}
           onAjouter={(fields) =>
-            void write(
+            write(
               () => storeSoinInfoBenef.create(fields, fichiers(fields), { local: false }),
               fichiers(fields),
             )
           }
           onModifier={(id, fields) =>
-            void write(
+            write(
               () =>
                 storeSoinInfoBenef.update({ idInformationBeneficiaire: id }, fields, {
                   local: false,
@@ -181,7 +183,7 @@ export function CorvaneWidgetFicheInformationsInformations({
               fichiers(fields),
             )
           }
-          onSupprimer={(_id, fields) => void write(() => storeSoinInfoBenef.delete(fields))}
+          onSupprimer={(_id, fields) => write(() => storeSoinInfoBenef.delete(fields))}
         />
       </Box>
       <CorvaneWidgetFicheInformationsNavigationBar
