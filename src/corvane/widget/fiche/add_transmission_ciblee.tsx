@@ -7,7 +7,7 @@ import { useKeyboardHeight } from '../../../platform/keyboard';
 import { Observable } from '../../../platform/observable';
 import type { OverlayHandle } from '../../../platform/overlay';
 import type { Row } from '../../models/abstract';
-import { GREEN, rem } from '../../styles/theme';
+import { GREEN_TEXT, rem } from '../../styles/theme';
 import { openBottomSheet } from '../bottom_sheet';
 import { LazyCameraListFile, LazyCameraSelectFile } from '../camera/lazy_views';
 import { CorvaneWidgetEtiquetteCombo } from '../etiquette_combo';
@@ -138,7 +138,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
       <Box sx={{ height: keyboard }} />
       <Typography
         role="alert"
-        sx={{ color: 'red', fontSize: rem(12), fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
+        sx={{ color: 'error.main', fontSize: rem(12), fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
       >
         {error ?? ''}
       </Typography>
@@ -146,10 +146,10 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
         <LazyCameraSelectFile notifier={notifier} mainAxisAlignment="start" />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={() => onClose?.()}>
+          <Button sx={{ color: GREEN_TEXT, minHeight: 48 }} onClick={() => onClose?.()}>
             Annuler
           </Button>
-          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={validate}>
+          <Button sx={{ color: GREEN_TEXT, minHeight: 48 }} onClick={validate}>
             Valider
           </Button>
         </Box>
