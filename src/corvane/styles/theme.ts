@@ -4,10 +4,6 @@ import { LARGE_TEXT } from './sizes';
 
 export const BLUE = '#2196F3';
 export const GREEN = '#4CAF50';
-/** Green for text on white (text buttons, marks): 5.1:1, where GREEN gives 2.8:1. */
-export const GREEN_TEXT = '#2E7D32';
-/** Red for text on the light greys and under white text: 5.4:1 on GREY_50, 5.6:1 with white. */
-export const RED = '#C62828';
 export const GREY_50 = '#FAFAFA';
 export const GREY_300 = '#E0E0E0';
 export const APP_BAR_HEIGHT = 50;

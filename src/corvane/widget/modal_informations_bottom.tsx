@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { grey, lightBlue } from '@mui/material/colors';
+import { green, grey, lightBlue } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import EditIcon from '@mui/icons-material/Edit';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -20,12 +20,11 @@ import { openOverlay } from '../../platform/overlay';
 import { TransitEncryption } from '../encryption/transit_encryption';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
-import { MEASURED_BOX, NARROW_BOX } from '../styles/sizes';
-import { BLUE, GREEN_TEXT, rem, TARGET_PX } from '../styles/theme';
+import { ColonLabel, MEASURED_BOX, NARROW_BOX } from '../styles/scaled_px';
+import { BLUE, rem, TARGET_PX } from '../styles/theme';
 import type { TimeOfDay } from '../utils/date';
 import { CorvaneUtilsMessageBox, namedByText } from '../utils/message_box';
 import { CorvaneUtilsUtils, messageBarQueue } from '../utils/utils';
-import { ColonLabel } from './colon_label';
 import { CorvaneWidgetDateField } from './date_field';
 import { htmlValue } from './fiche/informations/format/carte';
 import { CorvaneWidgetFicheInformationsFormatChoixMultiple } from './fiche/informations/format/choix_multiple';
@@ -223,10 +222,10 @@ export function FeuilleValeur({
         {children}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
-        <Button sx={{ color: GREEN_TEXT, minHeight: 48 }} onClick={onAnnuler}>
+        <Button sx={{ color: green[800], minHeight: 48 }} onClick={onAnnuler}>
           Annuler
         </Button>
-        <Button sx={{ color: GREEN_TEXT, minHeight: 48 }} onClick={onValider}>
+        <Button sx={{ color: green[800], minHeight: 48 }} onClick={onValider}>
           Valider
         </Button>
       </Box>

@@ -8,7 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
-import { ColonLabel } from './colon_label';
+import { ColonLabel } from '../styles/scaled_px';
 
 export interface RadioChoice {
   text: string;

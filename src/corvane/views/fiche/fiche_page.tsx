@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { depthOf, go, goBack } from '../../route/navigation';
-import { MEASURED_BOX, NARROW_BOX } from '../../styles/sizes';
+import { MEASURED_BOX, NARROW_BOX } from '../../styles/scaled_px';
 import { TrackedSpinner } from '../../widget/tracked_spinner';
 
 export const RECORD_ERROR = 'Une erreur est survenue, veuillez réessayer plus tard';

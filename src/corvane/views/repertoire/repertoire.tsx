@@ -12,8 +12,7 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import { useScreenContext } from '../../../platform/context';
 import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
 import { Individu } from '../../models/individu';
-import { MEASURED_BOX, NARROW_BOX } from '../../styles/sizes';
-import { scaledPx } from '../../styles/scaled_px';
+import { ColonLabel, MEASURED_BOX, NARROW_BOX, scaledPx } from '../../styles/scaled_px';
 import { BLUE, rem, TARGET_PX } from '../../styles/theme';
 import { IndexedListView } from './indexed_list_view';
 import {
@@ -25,7 +24,6 @@ import {
 } from './repertoire_data';
 import { GREY, RepertoireRow } from './repertoire_row';
 import { showStructureDialog } from './structure_dialog';
-import { ColonLabel } from '../../widget/colon_label';
 import { openTiersRecord, TiersSearch } from './tiers_search';
 import { useDocumentTitle } from '../../route/page_title';
 

@@ -9,7 +9,7 @@ import GroupIcon from '@mui/icons-material/Group';
 import MessageIcon from '@mui/icons-material/Message';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { MEASURED_BOX, NARROW_BOX } from '../../styles/sizes';
+import { MEASURED_BOX, NARROW_BOX } from '../../styles/scaled_px';
 import { BLUE, rem } from '../../styles/theme';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import {

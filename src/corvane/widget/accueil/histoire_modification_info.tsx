@@ -33,7 +33,7 @@ import {
 } from './histoire_modification_info_logic';
 import { notificationPermission } from './notification_permission';
 import { SerialLoad, useWhenShown } from '../../utils/load';
-import { RED, rem } from '../../styles/theme';
+import { rem } from '../../styles/theme';
 
 function DisabledDialog({
   handle,
@@ -155,7 +155,7 @@ export function CorvaneWidgetAccueilHistoireModificationInfo() {
           slotProps={{ badge: { 'data-testid': 'notifications-badge' } as object }}
           sx={{
             '& .MuiBadge-badge': {
-              bgcolor: RED,
+              bgcolor: 'error.main',
               color: '#FFFFFF',
               fontWeight: 700,
               fontSize: rem(11),

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { RED, rem, TARGET_PX } from '../../styles/theme';
+import { rem, TARGET_PX } from '../../styles/theme';
 import { CorvaneDate } from '../../utils/date';
 import { CalendarFormat } from '../../utils/utils';
 import {
@@ -26,7 +26,8 @@ const MARKER = '#37474F';
 // The day's light green is light enough for the red and grey numbers to hold 4.5:1 on it.
 const TODAY = '#DCEDC8';
 const SELECTED = '#3F51B5';
-const WEEKEND = RED;
+// The theme's red: 7.0:1 on the page, 5.9:1 on the day's green.
+const WEEKEND = 'error.main';
 // Greyed, and still 5.9:1 on the page.
 const OUTSIDE = '#616161';
 /** A horizontal move this long, clearly more across than down, turns the page. */
