@@ -19,8 +19,50 @@ const DEFAULT_TEXT_PX = 16;
  */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const px = (DEFAULT_TEXT_PX * percent) / 100;
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: (px * 13) / 16 } });
+  // The browser takes whole pixels.
+  const px = Math.round((DEFAULT_TEXT_PX * percent) / 100);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) },
+  });
+}
+
+/**
+ * How a user enlarges what the page shows: the browser's text size or its zoom, which media
+ * queries follow; or the same done by a style, which they do not see (a text zoom of the system
+ * or a page style raising the root size; a page style's zoom).
+ */
+export interface Enlargement {
+  by: 'texte' | 'zoom' | 'style' | 'zoom du style';
+  percent: number;
+}
+
+/** Puts the page under one enlargement, and takes the others off. */
+export async function enlarge(
+  page: Page,
+  { by, percent }: Enlargement,
+  phone: Viewport,
+): Promise<void> {
+  await setTextSize(page, by === 'texte' ? percent : 100);
+  const zoom = by === 'zoom' ? percent / 100 : 1;
+  await page.setViewportSize({
+    width: Math.round(phone.width / zoom),
+    height: Math.round(phone.height / zoom),
+  });
+  await page.evaluate(
+    ({ root, zoom }) => {
+      document.documentElement.style.fontSize = root;
+      document.documentElement.style.zoom = zoom;
+    },
+    {
+      root: by === 'style' ? `${percent}%` : '',
+      zoom: by === 'zoom du style' ? `${percent}%` : '',
+    },
+  );
+}
+
+interface Viewport {
+  width: number;
+  height: number;
 }
 
 /**
@@ -75,10 +117,9 @@ export async function axeViolations(
       checks: [
         {
           id: 'region',
-          // A pop-up list belongs to the control that opened it, drawn over the page.
+          // A choice's pop-up list belongs to the field that opened it, drawn over the page.
           options: {
-            regionMatcher:
-              'dialog, [role=dialog], [role=alertdialog], svg, [role=listbox], [role=menu]',
+            regionMatcher: 'dialog, [role=dialog], [role=alertdialog], svg, [role=listbox]',
           },
         },
       ],
@@ -129,9 +170,10 @@ export function danglingReferences(page: Page): Promise<string[]> {
 /**
  * What the layout loses at the current text size: elements past the screen's edges, lines of
  * text running past them, boxes whose content is wider than the box that clips it (a cut
- * label) or whose text is cut at the bottom, and text below the screen that nothing scrolls to.
- * Horizontal scrollers made for it (the records' tab strip, the care information's group bar)
- * may be wider.
+ * label) or whose text is cut at the bottom, text below or above the screen that nothing
+ * scrolls to; in the top layer, a label's colon alone on its line, text drawn over other text
+ * or an icon, and a field's hint or line of text wider than the field. Horizontal scrollers
+ * made for it (the records' tab strip, the care information's group bar) may be wider.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -140,6 +182,9 @@ export function layoutProblems(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
     const problems: string[] = [];
+    // Under a zoom of the page's style, boxes measure their inside unzoomed.
+    const zoomOf = (el: Element) =>
+      (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
     const describe = (el: Element) => {
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? '';
@@ -159,8 +204,9 @@ export function layoutProblems(page: Page): Promise<string[]> {
       for (let a = from; a; a = a.parentElement)
         if (getComputedStyle(a).overflowX !== 'visible') {
           const box = a.getBoundingClientRect();
-          left = Math.max(left, box.left + a.clientLeft);
-          right = Math.min(right, box.left + a.clientLeft + a.clientWidth);
+          const z = zoomOf(a);
+          left = Math.max(left, box.left + a.clientLeft * z);
+          right = Math.min(right, box.left + (a.clientLeft + a.clientWidth) * z);
         }
       return { left, right };
     };
@@ -182,16 +228,23 @@ export function layoutProblems(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       return [...range.getClientRects()].filter((r) => r.width > 0);
     };
+    // What is fixed on the screen is not clipped by the boxes around it (a menu held in a list).
+    const fixedWithin = (el: Element, box: Element) => {
+      for (let a: Element | null = el; a && a !== box; a = a.parentElement)
+        if (getComputedStyle(a).position === 'fixed') return true;
+      return false;
+    };
     // Wider content is cut only where its text is drawn outside the box (a title scaled down to
     // fit is not).
     const textOutside = (box: Element) => {
       const rect = box.getBoundingClientRect();
-      const left = rect.left + box.clientLeft;
-      const right = left + box.clientWidth;
+      const left = rect.left + box.clientLeft * zoomOf(box);
+      const right = left + box.clientWidth * zoomOf(box);
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
-        if (!node.textContent?.trim() || !parent || !shown(parent)) continue;
+        if (!node.textContent?.trim() || !parent || !shown(parent) || fixedWithin(parent, box))
+          continue;
         if (textRects(node).some((r) => r.left < left - 1 || r.right > right + 1)) return true;
       }
       return false;
@@ -213,7 +266,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
     // lines (with its "plus") is not.
     const textBelow = (box: Element) => {
       const rect = box.getBoundingClientRect();
-      const bottom = rect.top + box.clientTop + box.clientHeight;
+      const bottom = rect.top + (box.clientTop + box.clientHeight) * zoomOf(box);
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
@@ -256,6 +309,144 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (textRects(node).some((r) => pastEdges(drawnAcross(r, parent))))
         problems.push(`texte au-delà du bord : ${describe(parent)}`);
     }
+
+    // What the text runs into: the top layer (the last dialog or menu open, else the page).
+    const layers = [...document.querySelectorAll('.MuiModal-root')].filter(shown);
+    const layer = layers.at(-1) ?? document.body;
+    const texts: Text[] = [];
+    const layerWalker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let node = layerWalker.nextNode(); node; node = layerWalker.nextNode())
+      if (node.textContent?.trim() && node.parentElement && shown(node.parentElement))
+        texts.push(node as Text);
+
+    // A label's colon alone at the start of a line.
+    for (const node of texts) {
+      const text = node.textContent ?? '';
+      const end = /(\S)\s*:\s*$/.exec(text);
+      if (!end) continue;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect();
+      };
+      const [word, colon] = [at(end.index), at(text.lastIndexOf(':'))];
+      if (colon.top > word.top + word.height / 2)
+        problems.push(`deux-points seuls sur leur ligne : ${describe(node.parentElement!)}`);
+    }
+
+    // Text drawn over another text, an icon or a field. What floats over the page on purpose
+    // (a round button, a label on a frame) and what scrolls under it are left out.
+    const clipped = (rect: DOMRect, from: Element | null) => {
+      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      for (let a = from; a && a !== layer.parentElement; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        [left, top] = [Math.max(left, box.left), Math.max(top, box.top)];
+        [right, bottom] = [Math.min(right, box.right), Math.min(bottom, box.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const floatOf = (el: Element) => {
+      for (let a: Element | null = el; a && a !== layer; a = a.parentElement)
+        if (['absolute', 'fixed', 'sticky'].includes(getComputedStyle(a).position)) return a;
+      return layer;
+    };
+    type Drawn = ReturnType<typeof clipped> & { el: Element; float: Element };
+    const drawn: Drawn[] = [];
+    for (const node of texts)
+      for (const r of textRects(node))
+        drawn.push({
+          ...clipped(r, node.parentElement),
+          el: node.parentElement!,
+          float: floatOf(node.parentElement!),
+        });
+    for (const icon of layer.querySelectorAll('svg')) {
+      const r = icon.getBoundingClientRect();
+      if (!shown(icon) || r.width > 48 || r.height > 48 || icon.parentElement?.closest('svg'))
+        continue;
+      drawn.push({ ...clipped(r, icon.parentElement), el: icon, float: floatOf(icon) });
+    }
+    // A field, whose hint and text are no text of the page.
+    for (const field of layer.querySelectorAll('input:not([type="hidden"]), textarea'))
+      if (shown(field) && getComputedStyle(field).opacity !== '0')
+        drawn.push({
+          ...clipped(field.getBoundingClientRect(), field.parentElement),
+          el: field,
+          float: floatOf(field),
+        });
+    const onTop = (el: Element, x: number, y: number) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (el.contains(top) || top.contains(el));
+    };
+    for (let i = 0; i < drawn.length; i++)
+      for (let k = i + 1; k < drawn.length; k++) {
+        const [a, b] = [drawn[i], drawn[k]];
+        if (a.el.contains(b.el) || b.el.contains(a.el) || a.float !== b.float) continue;
+        const [left, right] = [Math.max(a.left, b.left), Math.min(a.right, b.right)];
+        const [top, bottom] = [Math.max(a.top, b.top), Math.min(a.bottom, b.bottom)];
+        if (right - left < 2 || bottom - top < 2) continue;
+        const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+        if (onTop(a.el, x, y) || onTop(b.el, x, y))
+          problems.push(`se chevauchent : ${describe(a.el)} / ${describe(b.el)}`);
+      }
+
+    // A field's hint, or its one line of text, wider than the field.
+    const widthOf = (text: string, el: Element, pseudo?: string) => {
+      const style = getComputedStyle(el, pseudo);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return context.measureText(text).width;
+    };
+    for (const field of layer.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"]), textarea',
+    )) {
+      if (!shown(field) || getComputedStyle(field).opacity === '0') continue;
+      const style = getComputedStyle(field);
+      const room =
+        field.clientWidth -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight);
+      const name = `${describe(field)}${field.placeholder ? ` « ${field.placeholder} »` : ''}`;
+      if (field.value === '' && field.placeholder) {
+        // A hint on several lines wraps between its words.
+        const parts =
+          field instanceof HTMLTextAreaElement
+            ? field.placeholder.split(/\s+/)
+            : [field.placeholder];
+        if (parts.some((part) => widthOf(part, field, '::placeholder') > room + 1))
+          problems.push(`indication coupée : ${name}`);
+      } else if (field instanceof HTMLInputElement && field.scrollWidth > field.clientWidth + 1)
+        problems.push(`texte du champ coupé : ${name}`);
+    }
+
+    // Above the top of the screen and out of reach: nothing scrolls it back into view.
+    const aboveReach = (el: Element) => {
+      const rect = el.getBoundingClientRect();
+      if (rect.bottom > 1) return false;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const scrolls = ['auto', 'scroll'].includes(style.overflowY);
+        // A list that starts at its bottom scrolls up below 0.
+        const top = style.flexDirection === 'column-reverse' ? a.clientHeight - a.scrollHeight : 0;
+        if (scrolls && a.scrollTop > top + 0.5) return false;
+        // Cut away on purpose by a box that does not scroll (a wheel's other numbers).
+        if (
+          !scrolls &&
+          style.overflowY !== 'visible' &&
+          rect.bottom <= a.getBoundingClientRect().top + 1
+        )
+          return false;
+        if (style.position === 'fixed') return true;
+      }
+      return window.scrollY <= 0;
+    };
+    for (const node of texts)
+      if (aboveReach(node.parentElement!))
+        problems.push(
+          `au-dessus du haut de l'écran, hors d'atteinte : ${describe(node.parentElement!)}`,
+        );
     return [...new Set(problems)];
   });
 }

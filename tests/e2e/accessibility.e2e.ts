@@ -5,14 +5,16 @@ import { detailVisitsOf } from '../../server/data/detail_planning.ts';
 import {
   axeViolations,
   danglingReferences,
+  enlarge,
   layoutProblems,
   setTextSize,
   settled,
   smallTargets,
   type AcceptedContrast,
   type AcceptedTarget,
+  type Enlargement,
 } from './a11y.ts';
-import { startPortal, type Portal } from './harness.ts';
+import { PHONE, startPortal, type Portal } from './harness.ts';
 import {
   closeOverlays,
   DEMO,
@@ -23,7 +25,7 @@ import {
   waitForPath,
 } from './steps.ts';
 
-const SHOTS = '/tmp/shots/a11y';
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots/a11y';
 // Thursday 14 March 2024, 09:30 in Paris: the demo's visits follow that day.
 const NOW = '2024-03-14T09:30:00+01:00';
 const PLANNING_CARD = 'orv-e-l-a/planning/get-by-beneficiaires-by-plage';
@@ -34,92 +36,76 @@ const WHITE = '#ffffff';
 const BLUE = '#2196f3';
 const PAGE = '#fafafa';
 
+/** The theme's blue, which the portal's look gives for its text on light backgrounds too. */
+const THEME_BLUE = '« its primary and its secondary colour set to material blue (0xFF2196F3) »';
+
 /**
- * Colours the portal's look prescribes, below the contrast ratio that the rules ask of text;
- * they stay. Anything else that fails is new and fails the test.
+ * Colours the portal's look gives exactly, below the contrast ratio that the rules ask of text,
+ * with the words that give them: they stay. Colours given only by their hue are chosen to pass;
+ * anything else that fails is new and fails the test.
  */
 const PRESCRIBED_COLOURS: readonly AcceptedContrast[] = [
   {
     selector: '.MuiAppBar-root h1, .MuiAppBar-root .MuiTab-root, .MuiAppBar-root .MuiSelect-select',
     colours: [WHITE, BLUE],
-    reason: 'titres, onglets et choix du bénéficiaire : blanc sur le bleu des barres de titre',
+    reason: 'titres, onglets et choix du bénéficiaire : « App bars: blue background, white text »',
   },
   {
     selector: '.MuiAppBar-root .MuiTab-root',
     colours: ['#69b8f7', BLUE],
-    reason: 'onglets non choisis : blanc à 54 % sur le bleu',
+    reason: 'onglets non choisis : « unselected labels white at 54 % opacity »',
   },
   {
-    selector: '.MuiButton-contained, [role="listbox"] .MuiMenuItem-root',
+    selector: '.MuiButton-contained',
     colours: [WHITE, BLUE],
-    reason: 'boutons pleins et liste ouverte du choix du bénéficiaire : blanc sur le bleu',
+    reason: 'boutons pleins : « Raised buttons: blue background, white text »',
+  },
+  {
+    selector: '[role="listbox"] .MuiMenuItem-root',
+    colours: [WHITE, BLUE],
+    reason:
+      'liste ouverte du choix du bénéficiaire : « the opened menu has a blue background », en blanc comme le choix',
   },
   ...[WHITE, PAGE].map((background) => ({
     selector:
       '.MuiButton-text, .MuiButton-outlined, .MuiLink-root, .MuiBottomNavigationAction-label',
     colours: [BLUE, background] as const,
-    reason:
-      'boutons de texte, liens et rubrique choisie de la barre du bas : le bleu sur fond clair',
+    reason: `boutons de texte, liens et rubrique choisie de la barre du bas : ${THEME_BLUE}`,
   })),
-  {
-    selector: '[role="grid"] [role="columnheader"], [role="gridcell"] button > div',
-    colours: ['#e53935', PAGE],
-    reason: 'calendrier : samedi et dimanche en rouge',
-  },
-  {
-    selector: '[role="gridcell"] button > div',
-    colours: ['#9e9e9e', PAGE],
-    reason: 'calendrier : jours des mois voisins, grisés',
-  },
   {
     selector: `nav[aria-label="Groupes d'informations"] .MuiButtonBase-root > span`,
     colours: [BLUE, WHITE],
-    reason: "barre des groupes d'informations : libellés en bleu sur blanc",
+    reason: `barre des groupes d'informations, « a blue building icon and, under it, the group's text » : ${THEME_BLUE}`,
   },
   {
     selector: '[role="group"] span, [role="group"] .MuiFormLabel-root',
     colours: [BLUE, PAGE],
-    reason: 'cartes des informations : titres et libellés en bleu',
+    reason: 'cartes des informations : « `titre` in blue », « its label is `titre` in blue »',
   },
   {
     selector: '[role="dialog"] [role="combobox"], [role="listbox"] .MuiMenuItem-root',
     colours: [BLUE, WHITE],
-    reason: 'choix des feuilles et leurs listes ouvertes : le bleu sur blanc',
+    reason: 'choix des feuilles et leurs listes ouvertes : « arrow and text in blue »',
   },
   {
     selector: '[role="listbox"] .MuiMenuItem-root',
     colours: [BLUE, '#f5f5f5'],
-    reason: 'choix des listes ouvertes sous le pointeur : le bleu sur le gris du survol',
+    reason: 'choix des listes ouvertes sous le pointeur : « arrow and text in blue »',
   },
   {
     selector: '[role="dialog"] .MuiFormLabel-root.Mui-focused',
     colours: [BLUE, WHITE],
-    reason: 'libellé du champ qui a le focus : le bleu du thème',
+    reason: `libellé du champ qui a le focus : ${THEME_BLUE}`,
   },
-  ...[
-    ['#43a047', WHITE],
-    ['#4caf50', WHITE],
-    // Under the pointer that opened the sheet.
-    ['#4caf50', '#f6fbff'],
-  ].map(([text, background]) => ({
-    selector: '[role="dialog"] .MuiButton-text',
-    colours: [text, background] as const,
-    reason: '« Annuler » et « Valider » des feuilles : vert sur blanc',
-  })),
   {
     selector: '.MuiDialogActions-root .MuiButton-text',
     colours: [BLUE, '#f5f5f5'],
-    reason: '« OUI » et « NON » de la confirmation de clôture : le bleu sur son gris clair',
+    reason: `« OUI » et « NON » sur « a light grey background » : ${THEME_BLUE}`,
   },
   {
     selector: '[aria-label="Suivis de la transmission"] [role="listitem"] div',
     colours: [WHITE, BLUE],
-    reason: "suivis d'une transmission : date en blanc sur le bleu",
-  },
-  {
-    selector: '[role="dialog"] [role="alert"]',
-    colours: ['#ff0000', WHITE],
-    reason: 'message « La cible est obligatoire. » : rouge sur blanc',
+    reason: "date d'un suivi : « a blue box 150 wide […] holding the follow-up's `dateHeure` »",
   },
   {
     selector: '[aria-label="Interventions du jour"] .MuiListItemButton-root > p',
@@ -845,11 +831,11 @@ afterAll(() => portal?.close());
 /** One browser page per person and text size, signed in once. */
 const sessions = new Map<string, Page>();
 
-async function session(who: Who, percent: number): Promise<Page> {
-  const key = `${who}-${percent}`;
+async function session(who: Who, percent: number, deviceScaleFactor = 1): Promise<Page> {
+  const key = `${who}-${percent}-${deviceScaleFactor}`;
   const known = sessions.get(key);
   if (known) return known;
-  const page = await portal.newProfile();
+  const page = await portal.newProfile({ deviceScaleFactor });
   await page.clock.setFixedTime(NOW);
   await setTextSize(page, percent);
   if (who === 'premiere') await signIn(page, DEMO.premiere, { until: '/nouveau_mot_de_passe/202' });
@@ -875,8 +861,8 @@ async function startOver(page: Page, who: Who): Promise<void> {
   }
 }
 
-async function reach(row: ScreenRow, percent: number): Promise<Page> {
-  const page = await session(row.who, percent);
+async function reach(row: ScreenRow, percent: number, deviceScaleFactor = 1): Promise<Page> {
+  const page = await session(row.who, percent, deviceScaleFactor);
   await startOver(page, row.who);
   if (row.path) {
     if (row.who === 'personne') await page.goto(row.path);
@@ -1095,7 +1081,9 @@ test("the bell's name holds the unread count; with notifications off, the warnin
 function focusRing(page: Page): Promise<{ width: number; contrast: number; control: string }> {
   return page.evaluate(() => {
     const focused = document.activeElement as HTMLElement;
-    const control = (focused.closest('.Mui-focusVisible') as HTMLElement | null) ?? focused;
+    // A field draws its ring around its frame.
+    const control =
+      focused.closest<HTMLElement>('.Mui-focusVisible, .MuiInputBase-root') ?? focused;
     // A box draws its ring around the box itself.
     const ringed =
       [control, ...control.querySelectorAll<HTMLElement>('svg')].find(
@@ -1168,4 +1156,125 @@ test('the keyboard focus is drawn as a ring of 3:1 or more, on light pages and o
     expect(ring.contrast, ring.control).toBeGreaterThanOrEqual(3);
   }
   await connect.close();
+});
+
+// Large text on the record's lists and sheets, focus that shows.
+
+/** A row of the table above, kept as a screenshot under another name. */
+const screen = (name: string, shot: string): ScreenRow => ({
+  ...SCREENS.find((row) => row.name === name)!,
+  shot,
+});
+const ENLARGED_SCREENS = [
+  screen('fiche bénéficiaire : transmissions ciblées', 'transmissions'),
+  screen('informations : ajout, « Poids »', 'ajout'),
+  screen('répertoire', 'repertoire'),
+];
+
+/**
+ * Steps of the text size and the zoom up to 200 %, by the browser and by a style that media
+ * queries do not see; a phone's screen has two pixels per CSS pixel.
+ */
+const ENLARGEMENTS: {
+  enlargement: Enlargement;
+  shot?: boolean;
+  screens?: ScreenRow[];
+}[] = [
+  { enlargement: { by: 'texte', percent: 112.5 } },
+  { enlargement: { by: 'texte', percent: 150 } },
+  { enlargement: { by: 'texte', percent: 200 }, shot: true },
+  { enlargement: { by: 'zoom', percent: 150 } },
+  { enlargement: { by: 'zoom', percent: 200 }, shot: true },
+  { enlargement: { by: 'style', percent: 200 } },
+  {
+    enlargement: { by: 'zoom du style', percent: 200 },
+    // The toolkit places its pop-up lists for a page its style does not zoom: the sheet is
+    // looked at before a choice.
+    screens: [
+      ENLARGED_SCREENS[0],
+      screen('informations : ajout sans information choisie', 'ajout'),
+      ENLARGED_SCREENS[2],
+    ],
+  },
+];
+
+describe.each(ENLARGEMENTS)(
+  '$enlargement.by à $enlargement.percent %',
+  ({ enlargement, shot, screens }) => {
+    test.each(screens ?? ENLARGED_SCREENS)(
+      '$name: nothing cut, hidden, overlapping or out of reach',
+      async (row) => {
+        await enlarge(await session(row.who, 100, 2), enlargement, PHONE);
+        const page = await reach(row, 100, 2);
+        await settled(page);
+        if (shot)
+          await page.screenshot({
+            path: `${SHOTS}/${enlargement.by}-${enlargement.percent}-${row.shot}.png`,
+            // The zoomed page as the phone's screen shows it, the enlarged text at its CSS size.
+            scale: enlargement.by === 'zoom' ? 'device' : 'css',
+          });
+        expect(await layoutProblems(page)).toEqual([]);
+      },
+    );
+  },
+);
+
+test("the care sheets' fields draw a ring where the keyboard focus is", async () => {
+  const page = await session('famille', 100);
+  const fields = [
+    {
+      sheet: 'Ajouter une information',
+      information: 'Poids',
+      role: 'combobox',
+      name: 'Information',
+    },
+    {
+      sheet: 'Ajouter une information',
+      information: 'Poids',
+      role: 'textbox',
+      name: 'Observation',
+    },
+    { sheet: 'Modifier une information', information: 'Mobilité', role: 'combobox', name: 'Choix' },
+  ] as const;
+  for (const { sheet, information, role, name } of fields) {
+    await startOver(page, 'famille');
+    await careSheet(page, sheet, information);
+    await tabTo(page, dialog(page, sheet).getByRole(role, { name, exact: true }));
+    const ring = await focusRing(page);
+    expect([name, ring.width >= 2, ring.contrast >= 3]).toEqual([name, true, true]);
+  }
+});
+
+test('every keyboard stop of the care tab has a name and a ring', async () => {
+  const page = await session('famille', 100);
+  await startOver(page, 'famille');
+  await care(page);
+  await page.getByRole('region', { name: 'Poids' }).locator('[data-points]').waitFor();
+  await tab(page, 'Informations').focus();
+  const last = careGroups(page).getByRole('button', { name: 'Suivi médical' });
+  const stops: string[] = [];
+  for (let i = 0; i < 20 && !(await last.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      if (['none', 'presentation'].includes(el.getAttribute('role') ?? '')) return '';
+      const labelledBy = (el.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+      return (el.getAttribute('aria-label') ?? (labelledBy || el.textContent) ?? '').trim();
+    });
+    const ring = await focusRing(page);
+    stops.push(`${name || 'sans nom'}${ring.width >= 2 ? '' : ', sans anneau'}`);
+  }
+  expect(stops).toEqual([
+    // The charts hold no control: the list itself is the stop that scrolls them.
+    'Informations affichées',
+    'Ajouter une information',
+    'Modifier une information',
+    'Supprimer une information',
+    'Constantes',
+    'Autonomie',
+    'Suivi médical',
+  ]);
 });

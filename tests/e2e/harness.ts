@@ -30,11 +30,17 @@ export interface Portal {
    * A fresh page in a new, empty profile (new storage). The portal's service worker is kept out
    * unless asked for: a test then sees the network as the page does.
    */
-  newProfile(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  newProfile(options?: ProfileOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
 export const PHONE = { width: 390, height: 844 };
+
+export interface ProfileOptions {
+  serviceWorkers?: 'allow' | 'block';
+  /** Pixels of the screen per CSS pixel (a zoomed page has more). */
+  deviceScaleFactor?: number;
+}
 
 export interface BrowserOptions {
   /** Chromium's generated camera, allowed without asking. */
@@ -66,10 +72,14 @@ export async function startPortal(
     ],
   });
   const contexts: BrowserContext[] = [];
-  const newContext = async ({ serviceWorkers = 'block' as 'allow' | 'block' } = {}) => {
+  const newContext = async ({
+    serviceWorkers = 'block',
+    deviceScaleFactor,
+  }: ProfileOptions = {}) => {
     const c = await browser.newContext({
       serviceWorkers,
       viewport: PHONE,
+      deviceScaleFactor,
       timezoneId: 'Europe/Paris',
       locale: 'fr-FR',
       baseURL: standIn.url,

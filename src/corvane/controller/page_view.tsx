@@ -87,7 +87,8 @@ export function CorvaneControllerPageView({ children }: { children: ReactNode })
             // The bar grows with its labels when the text is enlarged.
             height: 'auto',
             minHeight: 56,
-            '& .MuiBottomNavigationAction-root': { minHeight: 56, py: 0.5 },
+            // Three to a screen however narrow the zoom makes it.
+            '& .MuiBottomNavigationAction-root': { minHeight: 56, py: 0.5, minWidth: 0 },
             '& .MuiBottomNavigationAction-label, & .Mui-selected .MuiBottomNavigationAction-label':
               { fontSize: rem(10) },
           }}

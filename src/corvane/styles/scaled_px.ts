@@ -1,5 +1,7 @@
-// Apart from the theme, which the first screen loads: only lists and wheels that size their rows
-// use it.
+// Apart from the theme, which the first screen loads: what lists, wheels and boxes use to follow
+// the user's text size, whatever enlarged the text (the browser's setting or zoom, a style or a
+// text zoom that media queries do not see).
+import { createElement, type ReactNode } from 'react';
 import { ROOT_PX } from './theme';
 
 /** The root text size now, in pixels. */
@@ -14,4 +16,23 @@ function rootTextPx(): number {
  */
 export function scaledPx(px: number): number {
   return Math.max(px, Math.round((px * rootTextPx()) / ROOT_PX));
+}
+
+/** A box whose own width decides, with NARROW_BOX, how what it holds is laid out. */
+export const MEASURED_BOX = { containerType: 'inline-size' } as const;
+
+/** Styles inside a MEASURED_BOX that is narrow for its text: 20 rem wide or less. */
+export const NARROW_BOX = '@container (max-width: 20rem)';
+
+/**
+ * A label ending with " :", its colon kept on the line of the word before it: a label that
+ * wraps wraps before that word, never before its colon. The text stays as written.
+ */
+export function ColonLabel({ text }: { text: string }): ReactNode {
+  const colon = /\s+:\s*$/.exec(text);
+  if (!colon) return text;
+  return [
+    text.slice(0, colon.index),
+    createElement('span', { key: 'colon', style: { whiteSpace: 'nowrap' } }, colon[0]),
+  ];
 }

@@ -24,7 +24,9 @@ export function openBottomSheet<T = void>(
             m: 0,
             width: '100%',
             maxWidth: '100%',
-            maxHeight: '90dvh',
+            // Of the screen's height also when the page's style is zoomed, which viewport
+            // units do not follow: the sheet's top stays in reach.
+            maxHeight: 'min(90dvh, 90%)',
             borderRadius: '12px 12px 0 0',
           },
         },

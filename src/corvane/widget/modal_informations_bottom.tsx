@@ -12,12 +12,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { green, grey, lightBlue } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import EditIcon from '@mui/icons-material/Edit';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useScreenContext, type ScreenContext } from '../../platform/context';
 import { openOverlay } from '../../platform/overlay';
 import { Individu } from '../models/individu';
-import { LARGE_TEXT } from '../styles/sizes';
+import { ColonLabel, MEASURED_BOX, NARROW_BOX } from '../styles/scaled_px';
 import { BLUE, rem, TARGET_PX } from '../styles/theme';
 import type { TimeOfDay } from '../utils/date';
 import { CorvaneUtilsMessageBox, namedByText } from '../utils/message_box';
@@ -157,32 +158,39 @@ export function FeuilleValeur({
       ref={formRef}
       role="form"
       aria-labelledby={titleId}
-      sx={{ overflowY: 'auto', maxHeight: '100%', px: 1.5, pt: 2, pb: 1 }}
+      sx={[
+        { overflowY: 'auto', maxHeight: '100%', px: 1.5, pt: 2, pb: 1, ...MEASURED_BOX },
+        // Its fields frame their text in the same colour focused or not: the ring shows focus.
+        (theme: Theme) => ({
+          '& .MuiInputBase-root:has(:focus-visible)': theme.applyFocusVisible('outset'),
+        }),
+      ]}
     >
       <Typography
         id={titleId}
         component="h2"
         align="center"
-        sx={{ fontSize: rem(20), fontWeight: 700, mb: 1.5 }}
+        sx={{ fontSize: rem(20), fontWeight: 700, mb: 1.5, overflowWrap: 'anywhere' }}
       >
-        {titre}
+        <ColonLabel text={titre} />
       </Typography>
       <Box
         sx={{
           display: 'grid',
-          gridTemplateColumns: '26% minmax(0, 1fr)',
+          // A quarter of the width, or more for a label that needs it.
+          gridTemplateColumns: 'minmax(26%, max-content) minmax(0, 1fr)',
           rowGap: 1.5,
-          // With large text each label goes above its field: a quarter of the width is too narrow.
-          [LARGE_TEXT]: { gridTemplateColumns: 'minmax(0, 1fr)', rowGap: 0.5 },
+          // With large text each label goes above its field: beside it, the field is too narrow.
+          [NARROW_BOX]: { gridTemplateColumns: 'minmax(0, 1fr)', rowGap: 0.5 },
         }}
       >
         {children}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
-        <Button sx={{ color: green[600], minHeight: 48 }} onClick={onAnnuler}>
+        <Button sx={{ color: green[800], minHeight: 48 }} onClick={onAnnuler}>
           Annuler
         </Button>
-        <Button sx={{ color: green[600], minHeight: 48 }} onClick={onValider}>
+        <Button sx={{ color: green[800], minHeight: 48 }} onClick={onValider}>
           Valider
         </Button>
       </Box>
@@ -215,10 +223,11 @@ export function LigneFeuille({
           fontSize: rem(14),
           pr: 0.5,
           mb: `${marge}px`,
-          [LARGE_TEXT]: { alignSelf: 'start', textAlign: 'left', mt: 1 },
+          overflowWrap: 'anywhere',
+          [NARROW_BOX]: { alignSelf: 'start', textAlign: 'left', mt: 1 },
         }}
       >
-        {label}
+        <ColonLabel text={label} />
       </Typography>
       <Box
         ref={cellRef}
@@ -691,9 +700,10 @@ export function ValeurSaisie({
       );
       if (f === 11) return day;
       return (
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{day}</Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        // Side by side while a day fits beside the time, one under the other with large text.
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>{day}</Box>
+          <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
             <CorvaneWidgetTimeField
               initialTime={heureDuMoment(saisie.moment)}
               textColor={BLUE}

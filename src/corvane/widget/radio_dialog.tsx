@@ -8,6 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { openOverlay, type OverlayHandle } from '../../platform/overlay';
+import { ColonLabel } from '../styles/scaled_px';
 
 export interface RadioChoice {
   text: string;
@@ -53,7 +54,9 @@ export function CorvaneWidgetRadioDialog({
 
   return (
     <Dialog open onClose={() => handle?.close(undefined)} scroll="paper">
-      <DialogTitle>{dialogTitle ?? ''}</DialogTitle>
+      <DialogTitle>
+        <ColonLabel text={dialogTitle ?? ''} />
+      </DialogTitle>
       <DialogContent>
         <RadioGroup value={current ?? null} onChange={(_e, v) => setCurrent(v)}>
           {value.map((choice) => (

@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { depthOf, go, goBack } from '../../route/navigation';
-import { LARGE_TEXT } from '../../styles/sizes';
+import { MEASURED_BOX, NARROW_BOX } from '../../styles/scaled_px';
 import { TrackedSpinner } from '../../widget/tracked_spinner';
 
 export const RECORD_ERROR = 'Une erreur est survenue, veuillez réessayer plus tard';
@@ -71,8 +71,16 @@ export interface FicheTabsProps {
 export function FicheTabs({ icon, title, labels, selected, onSelect, children }: FicheTabsProps) {
   return (
     <Box sx={page}>
-      <AppBar position="static">
-        <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', px: { xs: 0.5 } }}>
+      <AppBar position="static" sx={MEASURED_BOX}>
+        <Toolbar
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '48px 1fr 48px',
+            px: { xs: 0.5 },
+            // Narrow, the name takes the room that centres it.
+            [NARROW_BOX]: { gridTemplateColumns: '48px minmax(0, 1fr)' },
+          }}
+        >
           <BackButton />
           <Box
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
@@ -82,7 +90,7 @@ export function FicheTabs({ icon, title, labels, selected, onSelect, children }:
               variant="h6"
               component="h1"
               noWrap
-              sx={{ [LARGE_TEXT]: { whiteSpace: 'normal', overflowWrap: 'anywhere' } }}
+              sx={{ [NARROW_BOX]: { whiteSpace: 'normal', overflowWrap: 'anywhere' } }}
             >
               {title}
             </Typography>

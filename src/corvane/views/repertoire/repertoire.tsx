@@ -12,8 +12,7 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import { useScreenContext } from '../../../platform/context';
 import type { EntiteJuridiqueRecord } from '../../models/entite_juridique';
 import { Individu } from '../../models/individu';
-import { LARGE_TEXT } from '../../styles/sizes';
-import { scaledPx } from '../../styles/scaled_px';
+import { ColonLabel, MEASURED_BOX, NARROW_BOX, scaledPx } from '../../styles/scaled_px';
 import { BLUE, rem, TARGET_PX } from '../../styles/theme';
 import { IndexedListView } from './indexed_list_view';
 import {
@@ -40,16 +39,16 @@ const lineSx = {
   justifyContent: 'flex-start',
 } as const;
 
-// On one line (wrapped when the text is large); names are clipped there.
+// On one line (wrapped when the block is narrow for its text); names are clipped there.
 const headingLine = {
   whiteSpace: 'pre',
-  [LARGE_TEXT]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
+  [NARROW_BOX]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
 } as const;
 const clippedLine = {
   whiteSpace: 'pre',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  [LARGE_TEXT]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
+  [NARROW_BOX]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
 } as const;
 
 /** Structures on the left, the responsable on the right; only a beneficiary user has them. */
@@ -59,49 +58,53 @@ function StructuresBlock({
 }: Pick<RepertoireData, 'entitesJuridiques' | 'responsable'>) {
   const libelle = responsable?.libelle;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: '12px',
-        p: '8px 12px',
-        [LARGE_TEXT]: { flexDirection: 'column' },
-      }}
-    >
-      <Box sx={{ minWidth: 0, flex: '0 1 auto' }}>
-        <Typography component="h2" sx={{ fontSize: rem(20), ...headingLine }}>
-          {'Structure(s) : '}
-        </Typography>
-        {entitesJuridiques.map((e: EntiteJuridiqueRecord, i) => (
-          <ButtonBase
-            key={`${e.idTiers ?? 'x'}-${i}`}
-            sx={{ ...lineSx, minHeight: TARGET_PX }}
-            onClick={() => showStructureDialog(e)}
-          >
-            <BusinessIcon sx={{ color: BLUE, fontSize: 20 }} />
-            <Typography sx={{ fontSize: rem(15), ...clippedLine }}>{e.sigle ?? ''}</Typography>
-          </ButtonBase>
-        ))}
-      </Box>
+    <Box sx={MEASURED_BOX}>
       <Box
         sx={{
-          minWidth: 0,
-          flex: '0 1 auto',
-          textAlign: 'right',
-          [LARGE_TEXT]: { textAlign: 'left' },
+          display: 'flex',
+          // Side by side while both fit, the responsable under the structures otherwise.
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          gap: '12px',
+          p: '8px 12px',
+          [NARROW_BOX]: { flexDirection: 'column' },
         }}
       >
-        <Typography component="h2" sx={{ fontSize: rem(20), ...headingLine }}>
-          {'Responsable : '}
-        </Typography>
-        {responsable && (
-          <Box sx={{ ...lineSx, ml: 'auto', width: 'fit-content', [LARGE_TEXT]: { ml: 0 } }}>
-            <SupervisorAccountIcon sx={{ color: GREY, fontSize: 20 }} />
-            <Typography sx={{ fontSize: rem(15), ...clippedLine }}>
-              {`${libelle == null ? '' : String(libelle)} `}
-            </Typography>
-          </Box>
-        )}
+        <Box sx={{ minWidth: 0, flex: '0 1 auto' }}>
+          <Typography component="h2" sx={{ fontSize: rem(20), ...headingLine }}>
+            <ColonLabel text="Structure(s) : " />
+          </Typography>
+          {entitesJuridiques.map((e: EntiteJuridiqueRecord, i) => (
+            <ButtonBase
+              key={`${e.idTiers ?? 'x'}-${i}`}
+              sx={{ ...lineSx, minHeight: TARGET_PX }}
+              onClick={() => showStructureDialog(e)}
+            >
+              <BusinessIcon sx={{ color: BLUE, fontSize: 20 }} />
+              <Typography sx={{ fontSize: rem(15), ...clippedLine }}>{e.sigle ?? ''}</Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+        <Box
+          sx={{
+            minWidth: 0,
+            flex: '0 1 auto',
+            textAlign: 'right',
+            [NARROW_BOX]: { textAlign: 'left' },
+          }}
+        >
+          <Typography component="h2" sx={{ fontSize: rem(20), ...headingLine }}>
+            <ColonLabel text="Responsable : " />
+          </Typography>
+          {responsable && (
+            <Box sx={{ ...lineSx, ml: 'auto', width: 'fit-content', [NARROW_BOX]: { ml: 0 } }}>
+              <SupervisorAccountIcon sx={{ color: GREY, fontSize: 20 }} />
+              <Typography sx={{ fontSize: rem(15), ...clippedLine }}>
+                {`${libelle == null ? '' : String(libelle)} `}
+              </Typography>
+            </Box>
+          )}
+        </Box>
       </Box>
     </Box>
   );

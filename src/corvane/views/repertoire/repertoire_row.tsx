@@ -9,7 +9,7 @@ import GroupIcon from '@mui/icons-material/Group';
 import MessageIcon from '@mui/icons-material/Message';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { LARGE_TEXT } from '../../styles/sizes';
+import { MEASURED_BOX, NARROW_BOX } from '../../styles/scaled_px';
 import { BLUE, rem } from '../../styles/theme';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import {
@@ -71,7 +71,9 @@ function LaunchButton({
         {icon}
       </IconButton>
       {control.kind === 'menu' && (
+        // Inside the page's landmark, not at the end of the page.
         <Menu
+          disablePortal
           anchorEl={anchor}
           open={anchor !== null}
           onClose={() => setAnchor(null)}
@@ -116,6 +118,7 @@ export const RepertoireRow = memo(function RepertoireRow({
         display: 'flex',
         alignItems: 'center',
         borderBottom: '1px solid #EEEEEE',
+        ...MEASURED_BOX,
       }}
     >
       <ButtonBase
@@ -137,7 +140,7 @@ export const RepertoireRow = memo(function RepertoireRow({
             whiteSpace: 'pre',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            [LARGE_TEXT]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
+            [NARROW_BOX]: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left' },
           }}
         >
           {name}

@@ -155,7 +155,7 @@ export function CorvaneWidgetAccueilHistoireModificationInfo() {
           slotProps={{ badge: { 'data-testid': 'notifications-badge' } as object }}
           sx={{
             '& .MuiBadge-badge': {
-              bgcolor: '#E53935',
+              bgcolor: 'error.main',
               color: '#FFFFFF',
               fontWeight: 700,
               fontSize: rem(11),

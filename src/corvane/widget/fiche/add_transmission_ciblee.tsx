@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { green } from '@mui/material/colors';
 import { useKeyboardHeight } from '../../../platform/keyboard';
 import { Observable } from '../../../platform/observable';
 import type { OverlayHandle } from '../../../platform/overlay';
 import type { Row } from '../../models/abstract';
 import { discardPickedCopies, whileSending } from '../../utils/local_files';
-import { GREEN, rem } from '../../styles/theme';
+import { rem } from '../../styles/theme';
 import { openBottomSheet } from '../bottom_sheet';
 import { LazyCameraListFile, LazyCameraSelectFile } from '../camera/lazy_views';
 import { CorvaneWidgetEtiquetteCombo } from '../etiquette_combo';
@@ -165,7 +166,7 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
       <Typography
         id={errorId}
         role="alert"
-        sx={{ color: 'red', fontSize: rem(12), fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
+        sx={{ color: 'error.main', fontSize: rem(12), fontWeight: 'bold', minHeight: 18, mt: 0.5 }}
       >
         {error?.message ?? ''}
       </Typography>
@@ -173,10 +174,10 @@ export function CorvaneWidgetFicheAddTransmissionCiblee({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
         <LazyCameraSelectFile notifier={notifier} mainAxisAlignment="start" />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={() => onClose?.()}>
+          <Button sx={{ color: green[800], minHeight: 48 }} onClick={() => onClose?.()}>
             Annuler
           </Button>
-          <Button sx={{ color: GREEN, minHeight: 48 }} onClick={() => void validate()}>
+          <Button sx={{ color: green[800], minHeight: 48 }} onClick={() => void validate()}>
             Valider
           </Button>
         </Box>

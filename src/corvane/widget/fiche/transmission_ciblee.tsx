@@ -30,7 +30,6 @@ import {
   type TransmissionRow,
 } from './transmission_ciblee_logic';
 import { CorvaneWidgetFicheTransmissionCibleeSuivi } from './navigation';
-import { LARGE_TEXT } from '../../styles/sizes';
 
 export interface CorvaneWidgetFicheTransmissionCibleeProps {
   idBeneficiaire: number;
@@ -184,21 +183,19 @@ function TransmissionCard({ row, onOpen }: { row: TransmissionRow; onOpen: () =>
         }}
       >
         <RadarIcon color="action" />
-        <Typography component="span" sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <Box component="span" sx={{ fontWeight: 'bold' }}>
             {title}
           </Box>
           {date && (
-            <Box
-              component="span"
-              sx={{
-                fontSize: rem(12),
-                whiteSpace: 'nowrap',
-                [LARGE_TEXT]: { whiteSpace: 'normal' },
-              }}
-            >
-              {` (${date})`}
-            </Box>
+            <>
+              {' '}
+              {/* On one line after the title or under it, wrapped only when it is wider than
+                  the card: it never runs over the arrow. */}
+              <Box component="span" sx={{ fontSize: rem(12), display: 'inline-block' }}>
+                {`(${date})`}
+              </Box>
+            </>
           )}
         </Typography>
         <ArrowForwardIcon sx={{ color: BLUE }} />

@@ -23,10 +23,13 @@ import {
 } from './calendar_state';
 
 const MARKER = '#37474F';
-const TODAY = '#AED581';
+// The day's light green is light enough for the red and grey numbers to hold 4.5:1 on it.
+const TODAY = '#DCEDC8';
 const SELECTED = '#3F51B5';
-const WEEKEND = '#E53935';
-const OUTSIDE = '#9E9E9E';
+// The theme's red: 7.0:1 on the page, 5.9:1 on the day's green.
+const WEEKEND = 'error.main';
+// Greyed, and still 5.9:1 on the page.
+const OUTSIDE = '#616161';
 /** A horizontal move this long, clearly more across than down, turns the page. */
 const SWIPE_PX = 40;
 

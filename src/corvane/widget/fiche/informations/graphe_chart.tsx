@@ -59,6 +59,9 @@ export default function GrapheChart({ axe, titre, animate, selected, onSelect }:
       height={300}
       localeText={frFRLocalText}
       skipAnimation={!animate}
+      // Its keyboard stop would have no name and no ring over points drawn as one path; the
+      // table under the chart says the value.
+      disableKeyboardNavigation
       margin={{ left: 0, right: 24, top: 16, bottom: 0 }}
       xAxis={[
         {

@@ -1,6 +1,7 @@
 import { startTransition, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { useScreenContext } from '../../../../platform/context';
 import { Individu } from '../../../models/individu';
 import { Store } from '../../../store/store';
@@ -151,7 +152,16 @@ export function CorvaneWidgetFicheInformationsInformations({
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* A keyboard stop of its own: the charts hold no control to scroll it by. */}
+      <Box
+        role="region"
+        aria-label="Informations affichées"
+        tabIndex={0}
+        sx={[
+          { flex: 1, minHeight: 0, overflowY: 'auto' },
+          (theme: Theme) => ({ '&:focus-visible': theme.applyFocusVisible('inset') }),
+        ]}
+      >
         <CorvaneWidgetFicheInformationsDisplayInformations
           key={page.generation}
           informationsBeneficiaire={shown.selection}

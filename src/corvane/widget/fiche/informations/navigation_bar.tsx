@@ -118,7 +118,9 @@ export function CorvaneWidgetFicheInformationsNavigationBar({
           ))}
         </Box>
       </Box>
+      {/* Inside the bar's landmark, not at the end of the page. */}
       <Menu
+        disablePortal
         open={shown && open !== null}
         onClose={() => setShown(false)}
         anchorReference="anchorPosition"
