@@ -16,7 +16,7 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import type { ScreenContext } from '../../platform/context';
-import { lazyView, WholePage } from '../register/lazy_view';
+import { lazyView, waitForCode, WholePage, type ViewCode } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
 import { ViewsFactory } from '../register/views_factory';
 import { connectedFromRows, guardFacts, redirectFor, wholeNumber, type Access } from './guards';
@@ -48,6 +48,33 @@ interface PageInput {
   person: PersonFacts | null;
 }
 
+/** Builds a page from its location; `views` names the views it builds at once. */
+type Build = ((input: PageInput) => ReactElement) & { readonly views?: readonly string[] };
+
+/** A page builder that builds the view `name`, whose code its navigations wait for. */
+function building(name: string, build: (input: PageInput) => ReactElement): Build {
+  return Object.assign(build, { views: [name] });
+}
+
+/**
+ * The guard of a page, and meanwhile the code of the views it builds at once: a navigation keeps
+ * the current screen until both are in, and the page then draws without waiting for code.
+ */
+function withCode(
+  loader: (args: LoaderFunctionArgs) => Promise<unknown>,
+  codes: () => readonly ViewCode[],
+) {
+  return async (args: LoaderFunctionArgs) => {
+    const needed = codes();
+    for (const code of needed) void code.preload();
+    const facts = await loader(args);
+    await waitForCode(needed);
+    return facts;
+  };
+}
+
+const codesOf = (build: Build) => () => (build.views ?? []).map((v) => ViewsFactory.code(v));
+
 /** Builds the page through the view factory; it renders again only when the location changes. */
 function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
   const params = useParams();
@@ -67,7 +94,7 @@ const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(
 );
 
 /** Fetches the signed-in frame's code, so that the first signed-in page draws at once. */
-export const preloadSignedInFrame = (): void => CorvaneControllerPageView.preload();
+export const preloadSignedInFrame = (): Promise<void> => CorvaneControllerPageView.preload();
 const NotFoundPage = lazyView(async () => (await import('./error_pages')).NotFoundPage);
 const RouteErrorPage = lazyView(async () => (await import('./error_pages')).RouteErrorPage);
 
@@ -132,16 +159,11 @@ function CoveredByChild({ children }: { children: ReactNode }) {
   );
 }
 
-function page(
-  path: string,
-  access: Access,
-  build: (input: PageInput) => ReactElement,
-  children?: RouteObject[],
-): RouteObject {
+function page(path: string, access: Access, build: Build, children?: RouteObject[]): RouteObject {
   return {
     path,
     children,
-    loader: guard(access),
+    loader: withCode(guard(access), codesOf(build)),
     // Pops are decided again too: a page shown after going back is built anew.
     shouldRevalidate: () => true,
     element: (
@@ -159,45 +181,49 @@ function page(
   };
 }
 
-const create = (name: string, params?: Record<string, unknown>) => () =>
-  ViewsFactory.create(name, { params });
+const create = (name: string, params?: Record<string, unknown>) =>
+  building(name, () => ViewsFactory.create(name, { params }));
 
-function planning({ search, person }: PageInput): ReactElement {
+const planning = building('CorvaneViewsPlanningPlanning', ({ search, person }) => {
   const idBeneficiaire = person?.beneficiaire
     ? (person.cleIndividu ?? null)
     : wholeNumber(search.get('idBeneficiaire'));
   return ViewsFactory.create('CorvaneViewsPlanningPlanning', { params: { idBeneficiaire } });
-}
+});
 
-function detailPlanning({ location }: PageInput): ReactElement {
+const detailPlanning = building('CorvaneViewsPlanningDetail', ({ location }) => {
   // The visit travels in memory only; after a reload it is gone and the schedule is the safe page.
   const extra = extraOf(location);
   if (!extra.found) return <Navigate to="/planning" replace />;
   return ViewsFactory.create('CorvaneViewsPlanningDetail', { params: { event: extra.value } });
-}
+});
 
-function suiviTransmission({ location, params }: PageInput): ReactElement {
-  const extra = extraOf(location);
-  if (!extra.found) return <Navigate to={`/fiche_beneficiaire/${params.idTiers ?? ''}`} replace />;
-  const map = (extra.value ?? {}) as Record<string, unknown>;
-  const take = (key: string) => map[key] ?? null;
-  return ViewsFactory.create('CorvaneWidgetFicheTransmissionCibleeSuivi', {
-    params: {
-      element: take('element'),
-      domaine: take('domaine'),
-      onDispose: take('onDispose'),
-      onDelete: take('onDelete'),
-      addTransmissionCiblee: take('addTransmissionCiblee'),
-    },
-  });
-}
+const suiviTransmission = building(
+  'CorvaneWidgetFicheTransmissionCibleeSuivi',
+  ({ location, params }) => {
+    const extra = extraOf(location);
+    if (!extra.found)
+      return <Navigate to={`/fiche_beneficiaire/${params.idTiers ?? ''}`} replace />;
+    const map = (extra.value ?? {}) as Record<string, unknown>;
+    const take = (key: string) => map[key] ?? null;
+    return ViewsFactory.create('CorvaneWidgetFicheTransmissionCibleeSuivi', {
+      params: {
+        element: take('element'),
+        domaine: take('domaine'),
+        onDispose: take('onDispose'),
+        onDelete: take('onDelete'),
+        addTransmissionCiblee: take('addTransmissionCiblee'),
+      },
+    });
+  },
+);
 
-function withIdTiers(name: string, fallback: string) {
-  return ({ params }: PageInput): ReactElement => {
+function withIdTiers(name: string, fallback: string): Build {
+  return building(name, ({ params }) => {
     const idTiers = wholeNumber(params.idTiers);
     if (idTiers === null) return <Navigate to={fallback} replace />;
     return ViewsFactory.create(name, { params: { idTiers } });
-  };
+  });
 }
 
 const BENEFICIAIRE: Access = { record: 'beneficiaire' };
@@ -215,6 +241,11 @@ export function routeTable(): RouteObject[] {
       hydrateFallbackElement: <StartingPage />,
       children: [
         {
+          // The frame's code comes with the first signed-in page's, before either is drawn.
+          loader: withCode(
+            async () => null,
+            () => [CorvaneControllerPageView],
+          ),
           element: (
             <WholePage value>
               <CorvaneControllerPageView>
@@ -263,6 +294,21 @@ export function routeTable(): RouteObject[] {
       ],
     },
   ];
+}
+
+/**
+ * Settles once the router has decided its first page, its guard passed and its code in hand: the
+ * application then draws that page in its first render.
+ */
+export function firstPageReady(router: DataRouter): Promise<void> {
+  return new Promise((resolve) => {
+    if (router.state.initialized) return resolve();
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** The router of the portal, its guards and its navigation helpers. */

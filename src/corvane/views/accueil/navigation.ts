@@ -8,8 +8,8 @@ export const CorvaneViewsAcceuilProfil = {
   go: (_context: ScreenContext) => go('Accueil'),
   /** Fetches the code of home and of the signed-in frame around it, before home opens. */
   preload: () => {
-    preloadSignedInFrame();
-    ViewsFactory.preload('CorvaneViewsAcceuilProfil');
+    void preloadSignedInFrame();
+    void ViewsFactory.preload('CorvaneViewsAcceuilProfil');
   },
 };
 
