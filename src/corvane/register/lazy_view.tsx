@@ -5,6 +5,7 @@ import {
   lazy,
   Suspense,
   useContext,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -126,6 +127,13 @@ export async function waitForCode(codes: readonly ViewCode[]): Promise<void> {
   } finally {
     if (missing) waiting.value -= 1;
   }
+}
+
+/** Fetches, once the calling view is drawn, the code of the views it can open. */
+export function useFetchedAhead(preloads: readonly (() => Promise<void>)[]): void {
+  useEffect(() => {
+    for (const preload of preloads) void preload();
+  }, [preloads]);
 }
 
 /** The spinner of code on its way, drawn at the root above the screen it keeps. */

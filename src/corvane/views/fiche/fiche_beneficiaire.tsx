@@ -12,6 +12,7 @@ import {
   clampTab,
   LIBELLES,
   loadBeneficiaire,
+  ONGLETS_BENEFICIAIRE,
   ongletsBeneficiaire,
   titleOf,
   type OngletBeneficiaire,
@@ -21,6 +22,8 @@ import {
   CorvaneWidgetFicheInformationsInformations,
   CorvaneWidgetFichePlanningBeneficiaire,
   CorvaneWidgetFicheTransmissionCiblee,
+  tabCode,
+  useTabsFetchedAhead,
 } from './tabs';
 import { useDocumentTitle } from '../../route/page_title';
 
@@ -108,6 +111,7 @@ export function CorvaneViewsFicheFicheBeneficiaire({
   idTiers,
 }: CorvaneViewsFicheFicheBeneficiaireProps) {
   useDocumentTitle('Fiche bénéficiaire');
+  useTabsFetchedAhead(ONGLETS_BENEFICIAIRE);
   const [selected, setSelected] = useState(0);
   const loaded = useFicheLoad(idTiers, {
     model: BENEFICIAIRE_MODEL,
@@ -133,6 +137,7 @@ export function CorvaneViewsFicheFicheBeneficiaire({
         State.setSelectedTab(index);
         setSelected(index);
       }}
+      codes={loaded.onglets.map(tabCode)}
     >
       <PageOf key={`${loaded.generation}-${onglet}`} onglet={onglet} loaded={loaded} />
     </FicheTabs>

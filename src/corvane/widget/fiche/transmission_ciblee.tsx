@@ -29,6 +29,10 @@ import {
   type TransmissionRow,
 } from './transmission_ciblee_logic';
 import { CorvaneWidgetFicheTransmissionCibleeSuivi } from './navigation';
+import { useFetchedAhead } from '../../register/lazy_view';
+
+// The tab opens its transmissions' follow-ups.
+const FOLLOW_UPS = [() => CorvaneWidgetFicheTransmissionCibleeSuivi.preload()];
 import { LARGE_TEXT } from '../../styles/sizes';
 
 export interface CorvaneWidgetFicheTransmissionCibleeProps {
@@ -194,6 +198,7 @@ function TransmissionCard({ row, onOpen }: { row: TransmissionRow; onOpen: () =>
 export function CorvaneWidgetFicheTransmissionCiblee({
   idBeneficiaire,
 }: CorvaneWidgetFicheTransmissionCibleeProps) {
+  useFetchedAhead(FOLLOW_UPS);
   const context = useScreenContext();
   const [loaded, setLoaded] = useState<TransmissionLoad | null>(null);
   const reload = useLatestLoad(
