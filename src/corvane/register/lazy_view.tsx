@@ -129,10 +129,21 @@ export async function waitForCode(codes: readonly ViewCode[]): Promise<void> {
   }
 }
 
-/** Fetches, once the calling view is drawn, the code of the views it can open. */
+/**
+ * Fetches the code of the views the calling view can open, once the page is idle: the view's own
+ * drawing and loads come first.
+ */
 export function useFetchedAhead(preloads: readonly (() => Promise<void>)[]): void {
   useEffect(() => {
-    for (const preload of preloads) void preload();
+    const fetch = () => {
+      for (const preload of preloads) void preload();
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(fetch);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(fetch, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
   }, [preloads]);
 }
 
