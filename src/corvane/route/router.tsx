@@ -48,32 +48,35 @@ interface PageInput {
   person: PersonFacts | null;
 }
 
-/** Builds a page from its location; `views` names the views it builds at once. */
-type Build = ((input: PageInput) => ReactElement) & { readonly views?: readonly string[] };
+/** The view that each page builder builds at once: its navigations wait for its code. */
+const viewOf = new WeakMap<(input: PageInput) => ReactElement, string>();
 
-/** A page builder that builds the view `name`, whose code its navigations wait for. */
-function building(name: string, build: (input: PageInput) => ReactElement): Build {
-  return Object.assign(build, { views: [name] });
+function builds<B extends (input: PageInput) => ReactElement>(name: string, build: B): B {
+  viewOf.set(build, name);
+  return build;
 }
 
 /**
- * The guard of a page, and meanwhile the code of the views it builds at once: a navigation keeps
- * the current screen until both are in, and the page then draws without waiting for code.
+ * The guard of a page, and meanwhile the code of the view it builds: a navigation keeps the
+ * current screen until both are in, and the page then draws without waiting for code.
  */
 function withCode(
   loader: (args: LoaderFunctionArgs) => Promise<unknown>,
-  codes: () => readonly ViewCode[],
+  code: () => readonly ViewCode[],
 ) {
   return async (args: LoaderFunctionArgs) => {
-    const needed = codes();
-    for (const code of needed) void code.preload();
+    const needed = code();
+    for (const c of needed) void c.preload();
     const facts = await loader(args);
     await waitForCode(needed);
     return facts;
   };
 }
 
-const codesOf = (build: Build) => () => (build.views ?? []).map((v) => ViewsFactory.code(v));
+const codeOf = (build: (input: PageInput) => ReactElement) => () => {
+  const name = viewOf.get(build);
+  return name ? [ViewsFactory.code(name)] : [];
+};
 
 /** Builds the page through the view factory; it renders again only when the location changes. */
 function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
@@ -95,6 +98,11 @@ const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(
 
 /** Fetches the signed-in frame's code, so that the first signed-in page draws at once. */
 export const preloadSignedInFrame = (): Promise<void> => CorvaneControllerPageView.preload();
+// The frame's code comes with the first signed-in page's, before either is drawn.
+const withFrameCode = withCode(
+  async () => null,
+  () => [CorvaneControllerPageView],
+);
 const NotFoundPage = lazyView(async () => (await import('./error_pages')).NotFoundPage);
 const RouteErrorPage = lazyView(async () => (await import('./error_pages')).RouteErrorPage);
 
@@ -159,11 +167,16 @@ function CoveredByChild({ children }: { children: ReactNode }) {
   );
 }
 
-function page(path: string, access: Access, build: Build, children?: RouteObject[]): RouteObject {
+function page(
+  path: string,
+  access: Access,
+  build: (input: PageInput) => ReactElement,
+  children?: RouteObject[],
+): RouteObject {
   return {
     path,
     children,
-    loader: withCode(guard(access), codesOf(build)),
+    loader: withCode(guard(access), codeOf(build)),
     // Pops are decided again too: a page shown after going back is built anew.
     shouldRevalidate: () => true,
     element: (
@@ -182,49 +195,49 @@ function page(path: string, access: Access, build: Build, children?: RouteObject
 }
 
 const create = (name: string, params?: Record<string, unknown>) =>
-  building(name, () => ViewsFactory.create(name, { params }));
+  builds(name, () => ViewsFactory.create(name, { params }));
 
-const planning = building('CorvaneViewsPlanningPlanning', ({ search, person }) => {
+function planning({ search, person }: PageInput): ReactElement {
   const idBeneficiaire = person?.beneficiaire
     ? (person.cleIndividu ?? null)
     : wholeNumber(search.get('idBeneficiaire'));
   return ViewsFactory.create('CorvaneViewsPlanningPlanning', { params: { idBeneficiaire } });
-});
+}
 
-const detailPlanning = building('CorvaneViewsPlanningDetail', ({ location }) => {
+function detailPlanning({ location }: PageInput): ReactElement {
   // The visit travels in memory only; after a reload it is gone and the schedule is the safe page.
   const extra = extraOf(location);
   if (!extra.found) return <Navigate to="/planning" replace />;
   return ViewsFactory.create('CorvaneViewsPlanningDetail', { params: { event: extra.value } });
-});
+}
 
-const suiviTransmission = building(
-  'CorvaneWidgetFicheTransmissionCibleeSuivi',
-  ({ location, params }) => {
-    const extra = extraOf(location);
-    if (!extra.found)
-      return <Navigate to={`/fiche_beneficiaire/${params.idTiers ?? ''}`} replace />;
-    const map = (extra.value ?? {}) as Record<string, unknown>;
-    const take = (key: string) => map[key] ?? null;
-    return ViewsFactory.create('CorvaneWidgetFicheTransmissionCibleeSuivi', {
-      params: {
-        element: take('element'),
-        domaine: take('domaine'),
-        onDispose: take('onDispose'),
-        onDelete: take('onDelete'),
-        addTransmissionCiblee: take('addTransmissionCiblee'),
-      },
-    });
-  },
-);
+function suiviTransmission({ location, params }: PageInput): ReactElement {
+  const extra = extraOf(location);
+  if (!extra.found) return <Navigate to={`/fiche_beneficiaire/${params.idTiers ?? ''}`} replace />;
+  const map = (extra.value ?? {}) as Record<string, unknown>;
+  const take = (key: string) => map[key] ?? null;
+  return ViewsFactory.create('CorvaneWidgetFicheTransmissionCibleeSuivi', {
+    params: {
+      element: take('element'),
+      domaine: take('domaine'),
+      onDispose: take('onDispose'),
+      onDelete: take('onDelete'),
+      addTransmissionCiblee: take('addTransmissionCiblee'),
+    },
+  });
+}
 
-function withIdTiers(name: string, fallback: string): Build {
-  return building(name, ({ params }) => {
+function withIdTiers(name: string, fallback: string) {
+  return builds(name, ({ params }: PageInput): ReactElement => {
     const idTiers = wholeNumber(params.idTiers);
     if (idTiers === null) return <Navigate to={fallback} replace />;
     return ViewsFactory.create(name, { params: { idTiers } });
   });
 }
+
+builds('CorvaneViewsPlanningPlanning', planning);
+builds('CorvaneViewsPlanningDetail', detailPlanning);
+builds('CorvaneWidgetFicheTransmissionCibleeSuivi', suiviTransmission);
 
 const BENEFICIAIRE: Access = { record: 'beneficiaire' };
 const ENTOURAGE: Access = { record: 'entourage' };
@@ -241,11 +254,7 @@ export function routeTable(): RouteObject[] {
       hydrateFallbackElement: <StartingPage />,
       children: [
         {
-          // The frame's code comes with the first signed-in page's, before either is drawn.
-          loader: withCode(
-            async () => null,
-            () => [CorvaneControllerPageView],
-          ),
+          loader: withFrameCode,
           element: (
             <WholePage value>
               <CorvaneControllerPageView>
