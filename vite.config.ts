@@ -1,11 +1,76 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import type { CodeSplittingGroup } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './src/platform/content_security_policy';
 
+const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+// Every start shows the sign-in screen first; start-up fetches the database layer beside it.
+const FIRST_SCREEN = ['./src/corvane/views/connexion/connect.tsx', './src/sql/abstract_sql.ts'].map(
+  (path) => fileURLToPath(new URL(path, import.meta.url)),
+);
+const FIRST_CHUNK = 'first-screen';
+
+/**
+ * The first screen in two files, fetched side by side: the entry with everything it imports, and
+ * the modules the first screen imports beyond those, announced by index.html (a module preload)
+ * rather than found in dozens of small files once the entry has run. The first screen stays out
+ * of the entry, fetched through `import()` as every view is.
+ */
+function firstScreenChunks(): { group: CodeSplittingGroup; plugin: Plugin } {
+  let chunkOf: Map<string, string> | null = null;
+  const group: CodeSplittingGroup = {
+    name: (id, chunking) => {
+      if (!chunkOf) {
+        const closure = (from: string[]) => {
+          const seen = new Set<string>();
+          const todo = [...from];
+          for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+            if (seen.has(next)) continue;
+            seen.add(next);
+            todo.push(...(chunking.getModuleInfo(next)?.importedIds ?? []));
+          }
+          return seen;
+        };
+        const started = closure([ENTRY]);
+        chunkOf = new Map([...closure(FIRST_SCREEN)].map((m) => [m, FIRST_CHUNK]));
+        for (const m of started) chunkOf.set(m, 'index');
+      }
+      return chunkOf.get(id) ?? null;
+    },
+    // Each module's group is decided above, its imports included.
+    includeDependenciesRecursively: false,
+  };
+  const plugin: Plugin = {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.name === FIRST_CHUNK,
+        );
+        if (!chunk) throw new Error('Le premier écran n’a pas de fichier à lui.');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+  return { group, plugin };
+}
+
+const firstScreen = firstScreenChunks();
+
 export default defineConfig({
   plugins: [
     react(),
+    firstScreen.plugin,
     // The Content-Security-Policy of the built page: src/platform/content_security_policy.ts.
     contentSecurityPolicyPlugin(),
     VitePWA({
@@ -34,6 +99,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      output: { codeSplitting: { groups: [firstScreen.group] } },
       onwarn(warning, warn) {
         // A view's code fetched on first use must not also be imported statically: the split
         // by screen would silently be lost.

@@ -1,16 +1,16 @@
 // First-download benchmark: a whole first download of a large demo job (100,000 filler
 // statements) through the portal's first-download screen in headless Chromium, against the
 // stand-in running the job as a server does, timed from the tap on "Se connecter" to home; and
-// the same statements applied by native SQLite, one transaction per element as the portal does.
-// Then the download's own share: the time less the prescribed pauses before the polls and less
-// the stand-in's own handling time, over the native apply. Last, the job's statements applied
-// through the portal's worker in one batch, over native SQLite running the same texts one by one
-// in one transaction. Each browser run is a new, empty device whose profile is on disk, as the
-// native reference's file is. Medians over 3 runs; each ratio is measured within this one run.
+// the same statements applied by native SQLite, one transaction per element as the portal does,
+// the faster of the two ways of bench/native.ts. Then the download's own share: the time less the
+// prescribed pauses before the polls and less the stand-in's own handling time, over that native
+// apply. Last, the job's statements applied through the portal's worker in one batch, over native
+// SQLite running them in one transaction, again the faster way. Each browser run is a new, empty
+// device whose profile is on disk, as the native reference's file is. Medians over 3 runs; each
+// ratio is measured within this one run.
 // Run with tsx (bench/run.mjs does); CHROMIUM_PATH names the browser.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -26,6 +26,7 @@ import {
   tapSignIn,
   waitForPath,
 } from '../tests/e2e/steps.ts';
+import { fastestNative, WAY_NAMES } from './native.ts';
 
 const JOB_SIZE = 100_000;
 const RUNS = 3;
@@ -33,33 +34,17 @@ const RUNS = 3;
 const POLL_PAUSE_MS = 2000;
 const POLL = 'corvane/progress/get';
 const root = new URL('..', import.meta.url).pathname;
-const nativeDir = join(root, 'bench', 'native');
+const SHARE_GOAL = 2;
+const APPLY_GOAL = 1.3;
 
 interface Element {
   request: string[];
 }
 
-interface NativeDatabase {
-  exec(sql: string): void;
-  prepare(sql: string): { get(): Record<string, unknown> };
-  transaction(fn: (texts: string[]) => void): (texts: string[]) => void;
-  close(): void;
-}
-type NativeOpen = new (path: string) => NativeDatabase;
-
 function sh(cmd: string, args: string[], cwd = root): void {
   console.log(`\n> ${cmd} ${args.join(' ')}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd });
   if (r.status !== 0) throw new Error(`échec : ${cmd} ${args.join(' ')}`);
-}
-
-function nativeSqlite(): NativeOpen {
-  const binding = join(nativeDir, 'node_modules', 'better-sqlite3', 'build', 'Release');
-  if (!existsSync(binding)) {
-    console.log('Installation de better-sqlite3 pour la référence native (compilation, ~3 min)…');
-    sh('npm', ['install', '--no-audit', '--no-fund', '--no-save'], nativeDir);
-  }
-  return createRequire(join(nativeDir, 'package.json'))('better-sqlite3') as NativeOpen;
 }
 
 const median = (values: number[]) =>
@@ -209,38 +194,9 @@ async function workerApplyRuns(portal: Portal, statements: string[]) {
   }
 }
 
-/** The texts run one by one by native SQLite, one transaction per element, on a new file each time. */
-function nativeRuns(open: NativeOpen, job: Element[], label = 'natif') {
-  const times: number[] = [];
-  let counts: Record<string, unknown> = {};
-  for (let r = 0; r < RUNS; r++) {
-    const dir = mkdtempSync(join(tmpdir(), 'orvella-bench-dl-'));
-    try {
-      const db = new open(join(dir, 'orvellaDb.db'));
-      const apply = db.transaction((texts: string[]) => {
-        for (const s of texts) {
-          const t = s.trim();
-          if (t !== '') db.exec(t);
-        }
-      });
-      const start = performance.now();
-      for (const element of job) if (element.request.length > 0) apply(element.request);
-      const t = performance.now() - start;
-      counts = db.prepare(COUNTS).get();
-      db.close();
-      times.push(t);
-      console.log(`  ${label}, essai ${r + 1} : ${ms(t)}`);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }
-  return { times, counts };
-}
-
 const distDir = mkdtempSync(join(tmpdir(), 'orvella-bench-portail-'));
 const dbPageDir = mkdtempSync(join(tmpdir(), 'orvella-bench-base-'));
 try {
-  const open = nativeSqlite();
   sh('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error']);
   // The database test page reads the rows the download left, and applies the job on its own.
   sh('npx', [
@@ -264,20 +220,25 @@ try {
     const browser = await browserRuns(portal);
     const statements = browser.job.flatMap((e) => e.request);
     console.log(`  ${browser.job.length} éléments, ${statements.length} requêtes`);
-    const native = nativeRuns(open, browser.job);
+    const native = fastestNative(
+      browser.job.map((e) => e.request),
+      COUNTS,
+      RUNS,
+    );
     if (JSON.stringify(browser.counts) !== JSON.stringify(native.counts))
       throw new Error(
         `lignes différentes : navigateur ${JSON.stringify(browser.counts)}, natif ${JSON.stringify(native.counts)}`,
       );
     const total = median(browser.runs.map((r) => r.total));
-    const nativeMs = median(native.times);
+    const nativeMs = native.ms;
     console.log(
       `enregistrement dans le navigateur (fin du travail → accueil) : médiane ${ms(median(browser.savings))}`,
     );
     console.log(
-      `navigateur (« Se connecter » → accueil) : médiane ${ms(total)} | SQLite natif (mêmes requêtes) : médiane ${ms(nativeMs)}`,
+      `navigateur (« Se connecter » → accueil, pauses du protocole comprises) : médiane ${ms(total)} | ` +
+        `SQLite natif (mêmes requêtes, une transaction par élément) : ${ms(native.exec)} en exec, ` +
+        `${ms(native.prepared)} préparé par forme`,
     );
-    console.log(`ratio navigateur/natif : ${(total / nativeMs).toFixed(2)}`);
 
     // The run whose share is the median one, with its own parts.
     const shares = browser.runs.map((r) => ({ ...r, share: r.inPage - r.pauses - r.standIn }));
@@ -285,22 +246,24 @@ try {
     console.log(
       `download client share ratio: ${(mid.share / nativeMs).toFixed(2)} ` +
         `(navigateur ${ms(mid.share)} = toucher → accueil affiché ${ms(mid.inPage)} − pauses ${ms(mid.pauses)} ` +
-        `− serveur ${ms(mid.standIn)} | natif ${ms(nativeMs)})`,
+        `− serveur ${ms(mid.standIn)} | natif le plus rapide ${ms(nativeMs)} : ${WAY_NAMES[native.way]} ; ` +
+        `objectif ≤ ${SHARE_GOAL})`,
     );
 
     console.log(
       `\nLes requêtes du travail appliquées en un lot par le worker du portail, ${RUNS} essais chacun`,
     );
     const worker = await workerApplyRuns(portal, statements);
-    const single = nativeRuns(open, [{ request: statements }], 'natif (une transaction)');
+    const single = fastestNative([statements], COUNTS, RUNS);
     if (JSON.stringify(worker.counts) !== JSON.stringify(single.counts))
       throw new Error(
         `lignes différentes : navigateur ${JSON.stringify(worker.counts)}, natif ${JSON.stringify(single.counts)}`,
       );
     const applied = median(worker.times);
-    const once = median(single.times);
     console.log(
-      `demo job apply ratio: ${(applied / once).toFixed(2)} (navigateur ${ms(applied)} | natif ${ms(once)})`,
+      `demo job apply ratio: ${(applied / single.ms).toFixed(2)} ` +
+        `(navigateur ${ms(applied)} | natif le plus rapide ${ms(single.ms)} : ${WAY_NAMES[single.way]} ; ` +
+        `objectif ≤ ${APPLY_GOAL}) | à exec : ${(applied / single.exec).toFixed(2)} (natif ${ms(single.exec)})`,
     );
   } finally {
     await portal.close();

@@ -114,5 +114,7 @@ await withBuiltPortal(async (portal) => {
   for (const { step, longest, shownMs } of steps)
     console.log(`  ${step} : affiché en ${shownMs.toFixed(0)} ms, ${longestText(longest)}`);
   const worst = Math.max(...steps.map((s) => s.longest));
-  console.log(`mois de ${VISITS} interventions : plus longue tâche ${worstText(worst)}`);
+  console.log(
+    `mois de ${VISITS} interventions : plus longue tâche ${worstText(worst)} (objectif : sous 50 ms)`,
+  );
 });

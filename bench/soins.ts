@@ -1,7 +1,8 @@
-// Care-information benchmark: a numeric information with 1,000 values, drawn as its chart and
-// details table in headless Chromium. From the tap on the "Informations" tab until the 1,000
-// points and the table are on screen, prints the longest task of the page (a task over 100 ms
-// makes the page stutter) over 3 runs, median last.
+// Care-information benchmark: a numeric information with 10,000 values, drawn as its chart and
+// details table in headless Chromium with a processor four times slower than this machine's.
+// From the tap on the "Informations" tab until the 10,000 points and the table are on screen,
+// prints the longest task of the page (a task over 100 ms makes the page stutter) over 3 runs,
+// median last.
 // Run with tsx (bench/run.mjs does); CHROMIUM_PATH names the browser.
 import type { Page } from 'playwright-core';
 import { groupesOf, hiderFor, type SoinsFixture } from '../server/data/soins.ts';
@@ -15,7 +16,8 @@ import {
   withBuiltPortal,
 } from './browser.ts';
 
-const COUNT = 1000;
+const COUNT = 10_000;
+const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 const LIMIT_MS = 100;
 
@@ -69,6 +71,8 @@ async function oneRun(portal: Portal): Promise<number> {
   try {
     await page.clock.setFixedTime(new Date('2026-02-20T10:00:00+01:00'));
     await openRecord(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     portal.script('orv-e-l-a/soin-information-beneficiaire/get', {
       payload: { results: groups },
     });
@@ -86,7 +90,9 @@ async function oneRun(portal: Portal): Promise<number> {
 }
 
 await withBuiltPortal(async (portal) => {
-  console.log(`\nInformations de soin : ${COUNT} valeurs numériques, ${RUNS} essais`);
+  console.log(
+    `\nInformations de soin : ${COUNT} valeurs numériques, processeur ×${CPU_SLOWDOWN}, ${RUNS} essais`,
+  );
   const longest: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     longest.push(await oneRun(portal));
@@ -94,6 +100,6 @@ await withBuiltPortal(async (portal) => {
   }
   const median = [...longest].sort((a, b) => a - b)[Math.floor(RUNS / 2)];
   console.log(
-    `graphique et tableau de ${COUNT} valeurs : tâche la plus longue, médiane ${shown(median)} (limite ${LIMIT_MS} ms)`,
+    `graphique et tableau de ${COUNT} valeurs, processeur ×${CPU_SLOWDOWN} : tâche la plus longue, médiane ${shown(median)} (objectif ≤ ${LIMIT_MS} ms)`,
   );
 });

@@ -91,5 +91,7 @@ await withBuiltPortal(async (portal) => {
     `  défilement jusqu'au premier suivi (${r.steps} pas de 300 px) : ${longestText(r.scrollLongest)}`,
   );
   const worst = Math.max(r.openLongest, r.scrollLongest);
-  console.log(`suivi de ${FOLLOW_UPS} suivis : plus longue tâche ${worstText(worst)}`);
+  console.log(
+    `suivi de ${FOLLOW_UPS} suivis : plus longue tâche ${worstText(worst)} (objectif : sous 50 ms, ouvert en bas)`,
+  );
 });

@@ -4,8 +4,9 @@ import { RouterProvider } from 'react-router/dom';
 import Link from '@mui/material/Link';
 import { Config } from './config';
 import { CorvaneFirebase } from './corvane/firebase/corvane_firebase';
-import { CorvaneRouteRouter } from './corvane/route/router';
-import { MessagePage, StartingPage } from './corvane/route/pages';
+import { CorvaneRouteRouter, firstPageReady } from './corvane/route/router';
+import { MessagePage } from './corvane/route/pages';
+import { viewCode } from './corvane/register/register_views';
 import { AppFrame } from './corvane/styles/app_frame';
 import { deployment, loadDeployment } from './platform/deployment';
 import { useObservable } from './platform/observable';
@@ -32,13 +33,10 @@ function ConnectView() {
 
 async function main(root: Root): Promise<void> {
   // Every start shows the sign-in screen first (a reload forgets the signed-in person): its code
-  // is fetched while start-up reads its files. A failure shows on the screen itself.
-  const firstScreen = import('./corvane/views/connexion/connect').catch(() => undefined);
-  root.render(
-    <AppFrame>
-      <StartingPage />
-    </AppFrame>,
-  );
+  // is fetched while start-up reads its files, and is in hand when the screen is first drawn. A
+  // failure shows on the screen itself. Start-up takes one round trip for its files: the page
+  // stays blank meanwhile, as the platform's launch screen would.
+  void viewCode('CorvaneViewsConnexionConnect').preload();
   try {
     // The database layer (its code comes beside the two small files, read side by side).
     await Promise.all([
@@ -72,14 +70,17 @@ async function main(root: Root): Promise<void> {
   }
   // Every page is built by name: the registry is complete before the router exists.
   new CorvaneRouteRouter().registerViews();
+  // The first page is decided before the application is shown, which then draws it at once.
+  await firstPageReady(CorvaneRouteRouter._router);
   root.render(
     <StrictMode>
       <ConnectView />
     </StrictMode>,
   );
-  // The worker's downloads must not compete with the first screen's.
+  // The worker's downloads must not compete with the first screen's: it is registered once that
+  // screen is drawn.
   const push = deployment().push;
-  void firstScreen.then(() => registerServiceWorker(push));
+  requestAnimationFrame(() => setTimeout(() => void registerServiceWorker(push)));
 }
 
 void main(createRoot(document.getElementById('root')!));

@@ -263,12 +263,13 @@ describe('an installable portal', () => {
 describe('the first screen', () => {
   test('the form is drawn before the database answers, and what is typed meanwhile stays', async () => {
     const page = await portal.newProfile();
-    // A first visit leaves the code and the user in the settings row.
+    // A first visit leaves the code and the user in the settings row: the form refused for its
+    // empty password says so once they are written.
     await page.goto('/connect');
     await form(page).fill('1001');
     await page.getByLabel('Utilisateur', { exact: true }).fill('famille');
-    await page.getByLabel('Mot de passe', { exact: true }).click();
-    await page.getByLabel('Mot de passe', { exact: true }).blur();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByText('Champ obligatoire', { exact: true }).waitFor();
     await page.reload();
     await expect
       .poll(() => page.getByLabel('Utilisateur', { exact: true }).inputValue())
@@ -307,9 +308,12 @@ describe('the first screen', () => {
     page.on('response', (res) => {
       encodings.set(new URL(res.url()).pathname, res.headers()['content-encoding']);
     });
+    // The database engine starts once the form is drawn.
+    const engine = page.waitForResponse((res) => /\/assets\/sqlite3-.+\.wasm$/.test(res.url()));
     await page.goto('/connect');
     await form(page).waitFor();
     await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    await engine;
     const of = (pattern: RegExp) =>
       [...encodings].filter(([p]) => pattern.test(p)).map(([, encoding]) => encoding);
     expect(of(/^\/assets\/index-.+\.js$/)).toEqual(['br']);

@@ -13,11 +13,13 @@ import { useObservable } from '../../platform/observable';
 import { useScreenContext, type ScreenContext } from '../../platform/context';
 import type { OverlayHandle } from '../../platform/overlay';
 import { Individu } from '../models/individu';
+import { useFetchedAhead } from '../register/lazy_view';
 import { go } from '../route/navigation';
 import type { BarIcon } from '../widget/appBar/route_app_bar_item';
 import { openDeconnexionPupUp } from '../widget/deconnexion_popup';
 import { rem } from '../styles/theme';
 import {
+  BAR_PAGES,
   backLeavesShell,
   ObserverRouteNavBar,
   StateCorvaneControllerPageView,
@@ -62,6 +64,7 @@ export function CorvaneControllerPageView({ children }: { children: ReactNode })
   }, [items]);
   useEffect(() => ObserverRouteNavBar.didChangeTop(pathname), [pathname]);
   useShellBackHandling(context);
+  useFetchedAhead(BAR_PAGES);
 
   if (!items) return null;
   return (

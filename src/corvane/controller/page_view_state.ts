@@ -12,6 +12,14 @@ import { CorvaneViewsPlanningPlanning } from '../views/planning/navigation';
 import { CorvaneViewsRepertoire } from '../views/repertoire/navigation';
 import type { RouteAppBarItem } from '../widget/appBar/route_app_bar_item';
 
+/** The pages the bar and the menu open: their code is fetched once the signed-in frame is drawn. */
+export const BAR_PAGES: readonly (() => Promise<void>)[] = [
+  () => CorvaneViewsAcceuilProfil.preload(),
+  () => CorvaneViewsAccueilMenu.preload(),
+  () => CorvaneViewsPlanningPlanning.preload(),
+  () => CorvaneViewsRepertoire.preload(),
+];
+
 // The rules of the shell's bottom bar: its three items, what a tap does and which item a page
 // reached selects. The bar itself (page_view.tsx) only draws them.
 

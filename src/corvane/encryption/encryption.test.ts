@@ -54,6 +54,26 @@ describe('cipher', () => {
     }
   });
 
+  test('an object given another key deciphers with that key from then on', () => {
+    const c = new TransitEncryption('demo');
+    const mine = c.encrypt('Secret2026!');
+    expect(c.decrypt(mine)).toBe('Secret2026!');
+    const hds = new TransitEncryption('demo-hds');
+    c._key = hds._key;
+    expect(c.decrypt(hds.encrypt('Autre secret'))).toBe('Autre secret');
+    const attempt = (run: () => string) => {
+      try {
+        return run();
+      } catch {
+        return null;
+      }
+    };
+    expect(attempt(() => c.decrypt(mine))).not.toBe('Secret2026!');
+    expect(attempt(() => new TransitEncryption('demo').decrypt(c.encrypt('Retour')))).not.toBe(
+      'Retour',
+    );
+  });
+
   test("another organisation's sub-domain does not decipher", () => {
     const text = 'Secret2026!';
     const attempt = (run: () => string) => {

@@ -65,9 +65,14 @@ export abstract class Encryption {
     return lenientUtf8.decode(bytes);
   }
 
+  /** The digest of the key, computed once per key: a list of values deciphers thousands of texts. */
+  #keyDigest: { key: string; digest: string } | null = null;
+
   /** Each character combined with the digest of the key. */
   generateKey(text: string): string {
-    return combine(text, this.doHash(this._key));
+    if (this.#keyDigest?.key !== this._key)
+      this.#keyDigest = { key: this._key, digest: this.doHash(this._key) };
+    return combine(text, this.#keyDigest.digest);
   }
 
   encrypt(plain: string): string {

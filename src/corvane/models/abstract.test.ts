@@ -274,3 +274,59 @@ describe('save flag and cache', () => {
     expect(() => new Bare([{ v: 1 }], true)).toThrow();
   });
 });
+
+describe('typing in steps', () => {
+  class Saved extends Abstract {
+    protected describe(): FieldDescriptor[] {
+      return [
+        { name: 'id', type: 'int' },
+        { name: 'label', type: 'String' },
+      ];
+    }
+    override get idProperty(): string {
+      return 'idSaved';
+    }
+  }
+  const SAVED: Record<string, NestedKind> = { saved: (rows) => new Saved(rows, { save: true }) };
+  class Parent extends Abstract {
+    protected describe(): FieldDescriptor[] {
+      return [
+        { name: 'idKind', type: 'int' },
+        { name: 'values', type: '[saved]' },
+        { name: 'none', type: '[saved]', defaultValue: [] },
+      ];
+    }
+    override get instance(): Record<string, NestedKind> {
+      return SAVED;
+    }
+  }
+  const rows = Array.from({ length: 30 }, (_, i) => ({
+    idKind: String(i),
+    values: Array.from({ length: 40 }, (_, j) => ({ id: `${i * 100 + j}`, label: `v${j}` })),
+  }));
+
+  it('types the rows of nested lists too, pausing as it goes, to what a build at once gives', () => {
+    const atOnce = new Parent(rows).getData();
+    const cachedAtOnce = Abstract.cached.get('idSaved');
+    Abstract.cached.delete('idSaved');
+
+    const stepped = new Parent([]);
+    const steps = stepped.populateSteps(rows);
+    let pauses = 0;
+    for (let step = steps.next(); !step.done; step = steps.next()) pauses++;
+    expect(pauses).toBeGreaterThan(20);
+    expect(stepped.getData()).toEqual(atOnce);
+    // Each nested build still caches its first record: the last one built wins.
+    expect(Abstract.cached.get('idSaved')).toEqual(cachedAtOnce);
+    expect(Abstract.cached.get('idSaved')).toEqual({ id: 2900, label: 'v0' });
+  });
+
+  it('fails on a bad nested row as a build at once does', () => {
+    const bad = [{ idKind: 1, values: [{ id: 'x' }] }];
+    expect(() => new Parent(bad)).toThrow(TypeError);
+    const steps = new Parent([]).populateSteps(bad);
+    expect(() => {
+      for (let step = steps.next(); !step.done; step = steps.next());
+    }).toThrow(TypeError);
+  });
+});

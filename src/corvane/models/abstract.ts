@@ -1,3 +1,5 @@
+import { copyToPreferences } from './preference_copy';
+
 /** A raw row: a map decoded from a server reply or read from a local table. */
 export type Row = Record<string, unknown>;
 
@@ -25,6 +27,13 @@ export interface AbstractOptions {
   save?: boolean;
 }
 
+/** Rows typed between two pauses of `populateSteps`, those of nested lists counted too. */
+const ROWS_PER_STEP = 50;
+let rowsTyped = 0;
+
+const isNested = (type: string | undefined) =>
+  type !== undefined && type.startsWith('[') && type.endsWith(']');
+
 /** Marker answered by the nested-path rule when nothing is found (a value of -1 reads as absent too). */
 const ABSENT = -1;
 
@@ -35,15 +44,6 @@ const DATE_TEXT =
 
 function isMap(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * JSON replacer of the preferences copy: a date-time value has no JSON form there, so a record
- * holding one gets no copy at all (the cache entry is set all the same).
- */
-function withoutDates(this: unknown, key: string, value: unknown): unknown {
-  if ((this as Record<string, unknown>)[key] instanceof Date) throw new TypeError('date-time');
-  return value;
 }
 
 function shown(value: unknown): string {
@@ -112,27 +112,42 @@ export abstract class Abstract<R extends object = RecordData> {
   }
 
   populate(rows?: readonly Row[] | null): void {
+    const steps = this.populateSteps(rows);
+    for (let step = steps.next(); !step.done; step = steps.next());
+  }
+
+  /**
+   * `populate` in steps: it may pause every few rows, those of nested lists included, so that
+   * thousands of rows can be typed a slice at a time.
+   */
+  *populateSteps(rows?: readonly Row[] | null): Generator<void, void, undefined> {
     const field = this.getField();
     this.field = field;
     if (rows == null) return;
     if (!Array.isArray(rows))
       throw new TypeError(`${this.constructor.name} : liste de lignes attendue`);
+    // Each descriptor's typing is decided once: a reply may hold thousands of rows.
+    const typers = field.map((d) => this.#typer(d));
+    const nested = field.map((d) => isNested(d.type));
     for (const row of rows) {
+      if (++rowsTyped % ROWS_PER_STEP === 0) yield;
       if (!isMap(row)) throw new TypeError(`${this.constructor.name} : ligne invalide`);
       const record: RecordData = {};
       this.data.push(record as R);
-      for (const d of field) {
+      for (let i = 0; i < field.length; i++) {
+        const d = field[i];
+        const type = typers[i];
         const raw = row[d.name];
         if (d.convert) {
-          record[d.name] = d.convert(row, raw == null ? null : this._typeField(raw, d));
+          record[d.name] = d.convert(row, raw == null ? null : type(raw));
           continue;
         }
         let value: unknown;
         if (raw != null) {
-          value = this._typeField(raw, d);
+          value = nested[i] ? yield* this.#nestedSteps(raw, d) : type(raw);
         } else {
           const found = this._checkUnderscore(d.name, row);
-          value = found === ABSENT ? null : this._typeField(found ?? null, d);
+          value = found === ABSENT ? null : type(found ?? null);
         }
         if (value == null) value = d.defaultValue ?? null;
         record[d.name] = value;
@@ -141,24 +156,28 @@ export abstract class Abstract<R extends object = RecordData> {
     this.saveData();
   }
 
+  /** A nested list typed in steps, as `_typeField` types it at once. */
+  *#nestedSteps(value: unknown, d: FieldDescriptor): Generator<void, unknown, undefined> {
+    const kind = d.type!.slice(1, -1);
+    const build = Object.prototype.hasOwnProperty.call(this.instance, kind)
+      ? this.instance[kind]
+      : undefined;
+    if (!build || !Array.isArray(value)) return this._typeField(value, d);
+    const model = build([]);
+    // A kind that types its rows its own way does so at once.
+    if (model.populate !== Abstract.prototype.populate) return build(value as Row[]).getData();
+    yield* model.populateSteps(value as Row[]);
+    return model.getData();
+  }
+
   saveData(): void {
     if (!this.save || this.data.length === 0) return;
     const key = this.idProperty;
     const first = this.data[0] as RecordData;
-    // The copy is for outside readers only: nothing waits for it or hears of a failure. It is
-    // taken now, before callers strip unsaved keys; the store is loaded lazily because it
-    // imports the record kinds, which import this base.
-    let copy: unknown;
-    try {
-      copy = JSON.parse(JSON.stringify(first, withoutDates)) as unknown;
-    } catch {
-      copy = undefined;
-    }
-    if (copy !== undefined) {
-      void import('../store/store')
-        .then(({ Store }) => Store.save(key, copy))
-        .catch(() => undefined);
-    }
+    // The copy is for outside readers only: nothing waits for it or hears of a failure. Its keys
+    // are taken now, before callers strip unsaved ones; its text is written afterwards, a slice at
+    // a time. A date-time value has no JSON form there: a record holding one gets no copy.
+    copyToPreferences(key, { ...first });
     Abstract.cached.set(key, first);
   }
 
@@ -175,6 +194,27 @@ export abstract class Abstract<R extends object = RecordData> {
     }
     if (!isMap(value)) return ABSENT;
     return value[segments[segments.length - 1]];
+  }
+
+  /** `_typeField` for one descriptor, its type text read once. */
+  #typer(d: FieldDescriptor): (value: unknown) => unknown {
+    const type = d.type;
+    const same = (value: unknown) => value;
+    if (type === undefined) return same;
+    const lower = type.toLowerCase();
+    if (isNested(type)) return (value) => this._typeField(value, d);
+    switch (lower) {
+      case 'int':
+        return (value) => (value == null ? null : Abstract.typeInt(value));
+      case 'bool':
+        return (value) => Abstract.typeBool(value);
+      case 'datetime':
+        return (value) => (value == null ? null : Abstract.typeDateTime(value));
+      case 'double':
+        return (value) => (value == null ? null : Abstract.typeDouble(value));
+      default:
+        return same;
+    }
   }
 
   _typeField(value: unknown, d: FieldDescriptor): unknown {

@@ -4,7 +4,7 @@ import {
   type FunctionComponent,
   type ReactElement,
 } from 'react';
-import { exported, lazyView } from './lazy_view';
+import { exported, lazyView, type ViewCode } from './lazy_view';
 import { Registry, type NamedArgs, type ViewFactoryFunction } from './registry';
 
 export type Platform = 'Android' | 'Ios' | 'Web';
@@ -92,13 +92,12 @@ export function family<M, N extends keyof M & string>(spec: FamilySpec<M, N>): V
  * A variant's view: the family's base view (or the variant's own) under the variant's name,
  * fetched when it is first shown.
  */
-export type VariantComponent = FunctionComponent<Props> & {
-  readonly familyName: string;
-  readonly variantName: string;
-  readonly platform: Platform;
-  /** Fetches the view's code before it is shown. */
-  readonly preload: () => void;
-};
+export type VariantComponent = FunctionComponent<Props> &
+  ViewCode & {
+    readonly familyName: string;
+    readonly variantName: string;
+    readonly platform: Platform;
+  };
 
 const variantCache = new WeakMap<ViewFamily, Map<Platform, VariantComponent>>();
 
@@ -117,8 +116,14 @@ function variantComponent(f: ViewFamily, platform: Platform): VariantComponent {
     platform,
     preload: inner.preload,
   });
+  Object.defineProperty(view, 'loaded', { get: () => inner.loaded });
   byPlatform.set(platform, view);
   return view;
+}
+
+/** The code of a family's view on one platform, the same before and after registration. */
+export function familyCode(f: ViewFamily, platform: Platform): ViewCode {
+  return variantComponent(f, platform);
 }
 
 /** The props of one call: declared arguments checked, defaults filled, fixed values on top. */
@@ -139,17 +144,18 @@ function resolveArgs(f: ViewFamily, key: string, args: NamedArgs | undefined, fi
 }
 
 function familyFactory(f: ViewFamily, platform: Platform): ViewFactoryFunction {
-  const type = variantComponent(f, platform);
-  const key = type.variantName;
+  // Made on first use: start-up registers some two hundred factories and builds few of them.
+  const type = () => variantComponent(f, platform);
+  const key = variantName(f.variantStem, platform);
   const fixed = { ...f.fixed.all, ...f.fixed[platform] };
   let constant: ReactElement | undefined;
   const factory = (args?: NamedArgs) => {
     const props = resolveArgs(f, key, args, fixed);
-    if (f.instance === 'constant') return (constant ??= createElement(type, props));
-    return createElement(type, props);
+    if (f.instance === 'constant') return (constant ??= createElement(type(), props));
+    return createElement(type(), props);
   };
   // The view's code can be fetched before the view is built.
-  return Object.assign(factory, { preload: type.preload });
+  return Object.defineProperty(factory, 'code', { get: type });
 }
 
 /** Registers the Android, then the Ios, then the Web variant of a family. */

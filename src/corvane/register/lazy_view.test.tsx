@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { Component, useState, type ReactNode } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { lazyView, WholePage } from './lazy_view';
+import { CodeOnItsWay, lazyView, waitForCode, WholePage } from './lazy_view';
 
 afterEach(cleanup);
 
@@ -54,10 +54,12 @@ describe('a view fetched when first shown', () => {
     const fetched = deferred<typeof Counter>();
     const load = vi.fn(() => fetched.promise);
     const View = lazyView(load);
-    View.preload();
-    View.preload();
+    expect(View.loaded).toBe(false);
+    const ahead = View.preload();
+    void View.preload();
     fetched.resolve(Counter);
-    await fetched.promise;
+    await ahead;
+    expect(View.loaded).toBe(true);
     render(<View label="accueil" />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     screen.getByRole('button', { name: 'accueil 0' });
@@ -108,5 +110,29 @@ describe('a view fetched when first shown', () => {
     render(<Page label="onglet" />);
     const inline = screen.getByRole('progressbar', { name: 'Chargement' }).parentElement!;
     expect(getComputedStyle(inline).position).not.toBe('fixed');
+  });
+
+  test('waiting for code shows the root spinner only while some of it is still on its way', async () => {
+    const first = deferred<typeof Counter>();
+    const second = deferred<typeof Counter>();
+    const Held = lazyView(() => first.promise);
+    const Failing = lazyView(() => second.promise);
+    const InHand = lazyView(async () => Counter);
+    await InHand.preload();
+    render(<CodeOnItsWay />);
+
+    await act(() => waitForCode([InHand]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    let done = false;
+    act(() => void waitForCode([InHand, Held, Failing]).then(() => (done = true)));
+    screen.getByRole('progressbar', { name: 'Chargement' });
+    await act(async () => first.resolve(Counter));
+    expect(done).toBe(false);
+    screen.getByRole('progressbar', { name: 'Chargement' });
+    // A failure ends the wait too: the view then says it could not be loaded.
+    await act(async () => second.reject(new TypeError('Failed to fetch')));
+    expect(done).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

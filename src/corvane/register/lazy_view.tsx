@@ -5,6 +5,7 @@ import {
   lazy,
   Suspense,
   useContext,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -15,6 +16,7 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { Observable, useObservable } from '../../platform/observable';
 
 /** The code of a view could not be fetched (offline, or a version that is gone). */
 export class ViewLoadError extends Error {
@@ -98,11 +100,63 @@ class LoadBoundary extends Component<{ children: ReactNode; retry(): void }, Bou
   }
 }
 
+/** The code of a view, which can be fetched before the view is shown. */
+export interface ViewCode {
+  /** True once the code is in hand: the view then draws at once, without a spinner. */
+  readonly loaded: boolean;
+  /** Fetches the code now; settles when it is in hand, or has failed (the view then says so). */
+  preload(): Promise<void>;
+}
+
 /** A view whose code is fetched when first shown, or earlier on request. */
-export type LazyView<P> = FunctionComponent<P> & {
-  /** Fetches the code now, so that the view draws at once when it is shown. */
-  preload(): void;
-};
+export type LazyView<P> = FunctionComponent<P> & ViewCode;
+
+/** How many navigations and taps wait for code that is still on its way. */
+const waiting = new Observable(0);
+
+/**
+ * Settles when the code of every view given is in hand (or has failed: the view shows why), for
+ * a navigation or a tap that keeps the current screen meanwhile. While code that was not in hand
+ * is on its way, the root shows a spinner over that screen.
+ */
+export async function waitForCode(codes: readonly ViewCode[]): Promise<void> {
+  const missing = codes.some((c) => !c.loaded);
+  if (missing) waiting.value += 1;
+  try {
+    await Promise.all(codes.map((c) => c.preload()));
+  } finally {
+    if (missing) waiting.value -= 1;
+  }
+}
+
+/**
+ * Fetches the code of the views the calling view can open, once the page is idle: the view's own
+ * drawing and loads come first.
+ */
+export function useFetchedAhead(preloads: readonly (() => Promise<void>)[]): void {
+  useEffect(() => {
+    const fetch = () => {
+      for (const preload of preloads) void preload();
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(fetch);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(fetch, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [preloads]);
+}
+
+/** The spinner of code on its way, drawn at the root above the screen it keeps. */
+export function CodeOnItsWay() {
+  const count = useObservable(waiting);
+  if (count === 0) return null;
+  return (
+    <WholePage value>
+      <Loading />
+    </WholePage>
+  );
+}
 
 /**
  * A view whose code is fetched the first time it is shown. Until then a spinner (or `fallback`)
@@ -125,11 +179,12 @@ export function lazyView<P extends object>(
       },
     ));
   const fetching = () => lazy(() => start().then((view) => ({ default: view })));
-  let current = fetching();
+  // Made when first needed: most views are never shown before their code is in hand.
+  let current: ComponentType<P> | null = null;
 
   function Loaded(props: P) {
     // Once fetched, the same view is drawn at once by every later instance.
-    const [Shown] = useState<ComponentType<P>>(() => ready ?? current);
+    const [Shown] = useState<ComponentType<P>>(() => ready ?? (current ??= fetching()));
     // Views shown inside this one are no longer whole pages.
     return <WholePage value={false}>{createElement(Shown, props)}</WholePage>;
   }
@@ -144,11 +199,14 @@ export function lazyView<P extends object>(
   );
   // An exported view keeps the name it is exported under.
   if (name) view.displayName = name;
-  view.preload = () => {
-    // A failure shows when the view is shown.
-    start().catch(() => undefined);
-  };
-  return view;
+  // A failure shows when the view is shown.
+  view.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  Object.defineProperty(view, 'loaded', { get: () => ready !== null });
+  return view as LazyView<P>;
 }
 
 /** The export `name` of a loaded module, which must be a view. */

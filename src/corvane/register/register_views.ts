@@ -1,5 +1,11 @@
-import { registerFamily } from './family';
+import { familyCode, registerFamily } from './family';
 import { FAMILIES, familyNamed } from './families';
+import type { ViewCode } from './lazy_view';
+
+/** The code of the view that the factory builds for a base class name, before registration too. */
+export function viewCode(className: string): ViewCode {
+  return familyCode(familyNamed(className), 'Android');
+}
 
 /**
  * Fills the view registry: three registrations per family in order, and three families once

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeCapitalLetter, variantName, type VariantComponent } from './family';
+import type { ViewCode } from './lazy_view';
 import { Registry, type NamedArgs } from './registry';
 
 /** Builds views by the name of their base class; always the Android variant. */
@@ -11,11 +12,20 @@ export class ViewsFactory {
     return variantName(className, 'Android');
   }
 
-  /** Fetches the code of a view built by `create`, so that it draws at once when it is built. */
-  static preload(className: string): void {
-    (
-      Registry._map.get(ViewsFactory.keyOf(className)) as { preload?: () => void } | undefined
-    )?.preload?.();
+  /** The code of the view that `create` builds for a base class name. */
+  static code(className: string): ViewCode {
+    const factory = Registry.get(ViewsFactory.keyOf(className)) as { code?: ViewCode };
+    if (!factory.code) throw new TypeError(`${className} n'a pas de code à charger`);
+    return factory.code;
+  }
+
+  /**
+   * Fetches the code of a view built by `create`, so that it draws at once when it is built;
+   * nothing before the registry is filled.
+   */
+  static async preload(className: string): Promise<void> {
+    if (Registry._map.has(ViewsFactory.keyOf(className)))
+      await ViewsFactory.code(className).preload();
   }
 
   static create(className: string, { params }: { params?: NamedArgs | null } = {}): ReactElement {

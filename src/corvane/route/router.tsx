@@ -16,7 +16,7 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import type { ScreenContext } from '../../platform/context';
-import { lazyView, WholePage } from '../register/lazy_view';
+import { lazyView, waitForCode, WholePage, type ViewCode } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
 import { ViewsFactory } from '../register/views_factory';
 import { connectedFromRows, guardFacts, redirectFor, wholeNumber, type Access } from './guards';
@@ -48,6 +48,36 @@ interface PageInput {
   person: PersonFacts | null;
 }
 
+/** The view that each page builder builds at once: its navigations wait for its code. */
+const viewOf = new WeakMap<(input: PageInput) => ReactElement, string>();
+
+function builds<B extends (input: PageInput) => ReactElement>(name: string, build: B): B {
+  viewOf.set(build, name);
+  return build;
+}
+
+/**
+ * The guard of a page, and meanwhile the code of the view it builds: a navigation keeps the
+ * current screen until both are in, and the page then draws without waiting for code.
+ */
+function withCode(
+  loader: (args: LoaderFunctionArgs) => Promise<unknown>,
+  code: () => readonly ViewCode[],
+) {
+  return async (args: LoaderFunctionArgs) => {
+    const needed = code();
+    for (const c of needed) void c.preload();
+    const facts = await loader(args);
+    await waitForCode(needed);
+    return facts;
+  };
+}
+
+const codeOf = (build: (input: PageInput) => ReactElement) => () => {
+  const name = viewOf.get(build);
+  return name ? [ViewsFactory.code(name)] : [];
+};
+
 /** Builds the page through the view factory; it renders again only when the location changes. */
 function FactoryPage({ build }: { build: (input: PageInput) => ReactElement }) {
   const params = useParams();
@@ -67,7 +97,12 @@ const CorvaneControllerPageView = lazyView<{ children: ReactNode }>(
 );
 
 /** Fetches the signed-in frame's code, so that the first signed-in page draws at once. */
-export const preloadSignedInFrame = (): void => CorvaneControllerPageView.preload();
+export const preloadSignedInFrame = (): Promise<void> => CorvaneControllerPageView.preload();
+// The frame's code comes with the first signed-in page's, before either is drawn.
+const withFrameCode = withCode(
+  async () => null,
+  () => [CorvaneControllerPageView],
+);
 const NotFoundPage = lazyView(async () => (await import('./error_pages')).NotFoundPage);
 const RouteErrorPage = lazyView(async () => (await import('./error_pages')).RouteErrorPage);
 
@@ -141,7 +176,7 @@ function page(
   return {
     path,
     children,
-    loader: guard(access),
+    loader: withCode(guard(access), codeOf(build)),
     // Pops are decided again too: a page shown after going back is built anew.
     shouldRevalidate: () => true,
     element: (
@@ -159,8 +194,8 @@ function page(
   };
 }
 
-const create = (name: string, params?: Record<string, unknown>) => () =>
-  ViewsFactory.create(name, { params });
+const create = (name: string, params?: Record<string, unknown>) =>
+  builds(name, () => ViewsFactory.create(name, { params }));
 
 function planning({ search, person }: PageInput): ReactElement {
   const idBeneficiaire = person?.beneficiaire
@@ -193,12 +228,16 @@ function suiviTransmission({ location, params }: PageInput): ReactElement {
 }
 
 function withIdTiers(name: string, fallback: string) {
-  return ({ params }: PageInput): ReactElement => {
+  return builds(name, ({ params }: PageInput): ReactElement => {
     const idTiers = wholeNumber(params.idTiers);
     if (idTiers === null) return <Navigate to={fallback} replace />;
     return ViewsFactory.create(name, { params: { idTiers } });
-  };
+  });
 }
+
+builds('CorvaneViewsPlanningPlanning', planning);
+builds('CorvaneViewsPlanningDetail', detailPlanning);
+builds('CorvaneWidgetFicheTransmissionCibleeSuivi', suiviTransmission);
 
 const BENEFICIAIRE: Access = { record: 'beneficiaire' };
 const ENTOURAGE: Access = { record: 'entourage' };
@@ -215,6 +254,7 @@ export function routeTable(): RouteObject[] {
       hydrateFallbackElement: <StartingPage />,
       children: [
         {
+          loader: withFrameCode,
           element: (
             <WholePage value>
               <CorvaneControllerPageView>
@@ -263,6 +303,21 @@ export function routeTable(): RouteObject[] {
       ],
     },
   ];
+}
+
+/**
+ * Settles once the router has decided its first page, its guard passed and its code in hand: the
+ * application then draws that page in its first render.
+ */
+export function firstPageReady(router: DataRouter): Promise<void> {
+  return new Promise((resolve) => {
+    if (router.state.initialized) return resolve();
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** The router of the portal, its guards and its navigation helpers. */

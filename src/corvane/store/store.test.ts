@@ -43,6 +43,34 @@ describe('load', () => {
     expect(req.fields).toContainEqual(['base', 'demo_base']);
   });
 
+  test('rows typed in slices are the rows typed at once, nested ones included', async () => {
+    const groups = [
+      {
+        idGroupeInformation: '1',
+        libelleGroupeInformation: 'Constantes',
+        informations: [
+          {
+            idInformation: '11',
+            informationsBeneficiaires: Array.from({ length: 300 }, (_, i) => ({
+              idInformationBeneficiaire: String(i),
+              cryptvaleur: 'x',
+            })),
+          },
+        ],
+      },
+    ];
+    const api = 'orv-e-l-a/soin-information-beneficiaire/get';
+    env.script(api, { payload: { results: groups } }, { payload: { results: groups } });
+    const store = new Store(ctx, { model: 'soin_groupe_information', apiRead: api });
+    const atOnce = await store.load();
+    const inSlices = await store.load({}, { inSlices: true });
+    expect(inSlices).toEqual(atOnce);
+    expect(Store.data).toBe(inSlices);
+    const values = (inSlices[0].informations as Record<string, unknown>[])[0]
+      .informationsBeneficiaires as Record<string, unknown>[];
+    expect(values.map((v) => v.idInformationBeneficiaire)).toEqual([...Array(300).keys()]);
+  });
+
   test('an object under the result key gives one record; another base and result key', async () => {
     env.script('corvane/client/check-code-organisme', {
       payload: { client: { idClient: '4', code: '77', database: 'autre', hds: true } },

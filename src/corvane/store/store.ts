@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../platform/context';
 import { preferences } from '../../platform/preferences';
-import type { Abstract, FieldDescriptor, RecordData, Row } from '../models/abstract';
+import { inSlices as typedInSlices } from '../../platform/slices';
+import { Abstract, type FieldDescriptor, type RecordData, type Row } from '../models/abstract';
 import { Client } from '../models/client';
 import { modelInstances, type ModelBuilder } from '../models/instance';
 import { CorvaneUtilsMessageBox } from '../utils/message_box';
@@ -36,6 +37,8 @@ export interface LoadOptions {
   timeOutFunction?: () => Row[];
   timeWaiting?: number;
   withTimeoutCall?: boolean;
+  /** The rows typed a slice at a time: a reply of thousands of rows then leaves the page drawing. */
+  inSlices?: boolean;
 }
 
 export type RecordsCallback = (records: RecordData[]) => unknown;
@@ -117,6 +120,15 @@ export class Store {
     return (this.factories[kind] as ModelBuilder)(typed);
   }
 
+  /** `populateModel` a slice at a time, nested rows included. */
+  async #populateInSlices(rows: readonly unknown[]): Promise<Abstract<object>> {
+    const model = this.populateModel([]);
+    // A kind that types its rows its own way does so at once.
+    if (model.populate !== Abstract.prototype.populate) return this.populateModel(rows);
+    await typedInSlices(model.populateSteps(rows as Row[]));
+    return model;
+  }
+
   /** The builder of the kind's gateway, or null when the kind has none. */
   getGateway(): (() => AbstractGateway) | null {
     const kind = this.model;
@@ -136,6 +148,7 @@ export class Store {
       timeOutFunction,
       timeWaiting = 30,
       withTimeoutCall = true,
+      inSlices = false,
     }: LoadOptions = {},
   ): Promise<RecordData[]> {
     const op = this.#operation(this.apiRead);
@@ -153,7 +166,8 @@ export class Store {
         rows = timeOutFunction();
       } else rows = outcome;
     } else rows = await call;
-    const records = this.populateModel(rows).getData() as RecordData[];
+    const model = inSlices ? await this.#populateInSlices(rows) : this.populateModel(rows);
+    const records = model.getData() as RecordData[];
     Store.data = records;
     const response = Object.keys(ws.response).length > 0 ? ws.response : null;
     for (const key of resultBis) {

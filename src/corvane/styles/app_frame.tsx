@@ -4,6 +4,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 // The toolkit's own provider also carries CSS-variable themes, which this theme is not.
 import { ThemeProvider } from '@mui/system';
 import { OverlayHost } from '../../platform/overlay';
+import { CodeOnItsWay } from '../register/lazy_view';
 import { MessageBarHost } from '../utils/message_bar';
 import { getMainTheme } from './theme';
 
@@ -14,8 +15,9 @@ const frameStyles = {
 
 /**
  * Theme (with the French texts of the toolkit and of the date pickers), and the root hosts of the
- * overlays and of the bottom message bar, around the application or a test's screen. The date
- * pickers' adapter is provided by the fields that use pickers, in their own code.
+ * overlays, of the bottom message bar and of the spinner of code on its way, around the
+ * application or a test's screen. The date pickers' adapter is provided by the fields that use
+ * pickers, in their own code.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
@@ -25,6 +27,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
       {children}
       <OverlayHost />
       <MessageBarHost />
+      <CodeOnItsWay />
     </ThemeProvider>
   );
 }

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { messageBarQueue, type BarMessage } from './utils';
+import { messageBarQueue, type BarMessage } from './message_bar';
 
 const SHOWN_MS = 5000;
 

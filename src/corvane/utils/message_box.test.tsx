@@ -107,12 +107,12 @@ describe('boxes', () => {
 test('the bottom bar shows queued messages one after the other, 5 seconds each', async () => {
   vi.useFakeTimers();
   render(<MessageBarHost />);
-  // The bar's own code arrives after the first screen.
-  await act(() => vi.dynamicImportSettled());
   act(() => {
     CorvaneUtilsUtils.snackBarAction('Planning\nVisite ajoutée');
     CorvaneUtilsUtils.snackBarAction('Transmission ciblée\nNouvelle réponse');
   });
+  // The bar's own code arrives with its first message.
+  await act(() => vi.dynamicImportSettled());
   const bar = () => document.querySelector('.MuiSnackbarContent-message span');
   expect(bar()?.textContent).toBe('Planning\nVisite ajoutée');
   expect((bar() as HTMLElement).style.whiteSpace).toBe('pre-line');

@@ -1,9 +1,11 @@
 import { createElement, type ReactNode } from 'react';
-import { Observable } from '../../platform/observable';
 import { deployment, pageUrl } from '../../platform/deployment';
 import { files } from '../../platform/files';
 import { HeldStatements } from '../../sql/held_statements';
 import { rem } from '../styles/theme';
+import { queueBarMessage } from './message_bar';
+
+export { messageBarQueue, type BarMessage } from './message_bar';
 
 /** Display formats of the planning calendar. */
 export const CalendarFormat = {
@@ -12,18 +14,6 @@ export const CalendarFormat = {
   week: 'week',
 } as const;
 export type CalendarFormat = (typeof CalendarFormat)[keyof typeof CalendarFormat];
-
-/** One message waiting for, or shown in, the bottom message bar. */
-export interface BarMessage {
-  id: number;
-  text: string;
-  /** The label of the bar's one action; such a bar stays until its action closes it. */
-  action?: string;
-}
-
-/** Messages of the bottom message bar, the one on screen first; rendered by MessageBarHost. */
-export const messageBarQueue = new Observable<readonly BarMessage[]>([]);
-let nextBarId = 1;
 
 const DAY_MS = 86_400_000;
 
@@ -159,7 +149,7 @@ export class CorvaneUtilsUtils {
    * with an action, until that action is pressed.
    */
   static snackBarAction(text: string, action?: string): void {
-    messageBarQueue.value = [...messageBarQueue.value, { id: nextBarId++, text, action }];
+    queueBarMessage(text, action);
   }
 
   /** The attached-file address of a file name on the file server. */

@@ -7,14 +7,14 @@ import { preloadSignedInFrame } from '../../route/router';
 export const CorvaneViewsAcceuilProfil = {
   go: (_context: ScreenContext) => go('Accueil'),
   /** Fetches the code of home and of the signed-in frame around it, before home opens. */
-  preload: () => {
-    preloadSignedInFrame();
-    ViewsFactory.preload('CorvaneViewsAcceuilProfil');
+  preload: async () => {
+    await Promise.all([preloadSignedInFrame(), ViewsFactory.preload('CorvaneViewsAcceuilProfil')]);
   },
 };
 
 export const CorvaneViewsAccueilMenu = {
   go: (_context: ScreenContext) => go('Menu'),
+  preload: () => ViewsFactory.preload('CorvaneViewsAccueilMenu'),
 };
 
 export const CorvaneViewsAcceuilPageVide1 = {

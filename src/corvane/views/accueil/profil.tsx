@@ -22,6 +22,8 @@ import {
   CorvaneViewsFicheFicheBeneficiaire,
   CorvaneViewsFicheFicheEntourage,
 } from '../fiche/navigation';
+import { CorvaneViewsPlanningDetail } from '../planning/navigation';
+import { useFetchedAhead } from '../../register/lazy_view';
 import { AVATAR_ERROR, avatarOf, avatarTarget, nameLine, sectorLabel } from './profil_lines';
 import { rem } from '../../styles/theme';
 import { useDocumentTitle } from '../../route/page_title';
@@ -84,8 +86,16 @@ function HomeAppBar({ context }: { context: ScreenContext }) {
 }
 
 /** Home: who is signed in, the next visit(s), the version; sign-out and the bell above. */
+// Home opens the user's record and the next visit's detail.
+const OPENED_FROM_HOME = [
+  () => CorvaneViewsFicheFicheBeneficiaire.preload(),
+  () => CorvaneViewsFicheFicheEntourage.preload(),
+  () => CorvaneViewsPlanningDetail.preload(),
+];
+
 export function CorvaneViewsAcceuilProfil({ hideVersion }: CorvaneViewsAcceuilProfilProps) {
   useDocumentTitle('Accueil');
+  useFetchedAhead(OPENED_FROM_HOME);
   const context = useScreenContext();
   const user = Individu.getAll();
   const beneficiaire = user?.idTypeTiers === 1;

@@ -10,11 +10,11 @@ import BusinessIcon from '@mui/icons-material/Business';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { useScreenContext, type ScreenContext } from '../../../platform/context';
-import { Store } from '../../store/store';
-import { CorvaneUtilsMessageBox } from '../../utils/message_box';
+import { useScreenContext } from '../../../platform/context';
+import { databaseConnection } from '../../../platform/sqlite/connection';
+import { queueBarMessage } from '../../utils/message_bar';
 import { Button } from '../../widget/button';
+import type { SignInSession } from './connect_session';
 import {
   FormErrors,
   GRADIENT_END,
@@ -29,22 +29,18 @@ import {
   CorvaneViewsConnexionNewPassword,
   CorvaneViewsConnexionWaitingScreen,
 } from './navigation';
-import { organisationStore } from './organisation';
 import { digitsOnly, withoutWhitespace } from './password_rules';
-import { prefilled, SignInSettings } from './settings_row';
-import {
-  passwordChoice,
-  SignInAttempts,
-  typedIdentifiers,
-  type SignInForm,
-  type SignInValidity,
-} from './sign_in';
+import type { SignInForm, SignInScreen, SignInValidity } from './sign_in';
 import { rem } from '../../styles/theme';
 import { useDocumentTitle } from '../../route/page_title';
 
+// The form draws with its fields alone; what it does with the settings row and the server comes
+// once it is drawn.
+const sessionCode = () => import('./connect_session');
+
 const REQUIRED = 'Champ obligatoire';
-const OFFLINE_TEXT =
-  "Il semblerait que vous n'avez pas de connexion internet, pour pouvoir vous connecter vous devez être connecter à internet";
+const CODE_MISSING =
+  'La connexion n’a pas pu démarrer : vérifiez votre connexion internet, puis réessayez.';
 
 const FIELD_NAMES: Readonly<Record<keyof SignInValidity, string>> = {
   codeOrganisme: 'Code organisme',
@@ -58,20 +54,6 @@ const ALL_VALID: SignInValidity = { codeOrganisme: true, login: true, password: 
 
 /** The form as it was left for the forgotten-password page, given back when the user returns. */
 let leftForForgotPassword: SignInForm | null = null;
-
-function showOffline(context: ScreenContext): void {
-  void CorvaneUtilsMessageBox.showMessageBox(
-    [],
-    context,
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <WifiOffIcon color="error" />
-      <Typography variant="h6" component="span">
-        Problème de connexion
-      </Typography>
-    </Box>,
-    { message: OFFLINE_TEXT },
-  );
-}
 
 /** The sign-in screen: organisation code, login and password. */
 export function CorvaneViewsConnexionConnect() {
@@ -88,39 +70,48 @@ export function CorvaneViewsConnexionConnect() {
     formRef.current = form;
   }, [form]);
 
-  const [settings] = useState(
-    () => new SignInSettings(new Store(context, { model: 'portail_parametre' })),
-  );
   const codeRef = useRef<HTMLInputElement>(null);
   const loginRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
-  const [attempts] = useState(
-    () =>
-      new SignInAttempts(settings, organisationStore(context), {
-        context,
-        showValidity: (flags) => {
-          if (!context.mounted) return;
-          setValidity(flags);
-          const empty = FIELDS.filter((k) => !flags[k]);
-          if (empty.length === 0) {
-            setRefusals((r) => ({ message: '', count: r.count }));
-            return;
-          }
-          // A refused attempt: the user goes to the first field to fill, and hears which.
-          const refs = { codeOrganisme: codeRef, login: loginRef, password: passwordRef };
-          refs[empty[0]].current?.focus();
-          setRefusals((r) => ({
-            message: missingFields(empty.map((k) => FIELD_NAMES[k])),
-            count: r.count + 1,
-          }));
-        },
-        showOffline: () => showOffline(context),
-        openWaitingScreen: () => CorvaneViewsConnexionWaitingScreen.go(context),
-        preloadWaitingScreen: () => CorvaneViewsConnexionWaitingScreen.preload(),
-        openNewPasswordView: (cleIndividu) =>
-          CorvaneViewsConnexionNewPassword.go(context, { idTiers: String(cleIndividu) }),
-      }),
+  const [screen] = useState<Omit<SignInScreen, 'showOffline'>>(() => ({
+    context,
+    showValidity: (flags) => {
+      if (!context.mounted) return;
+      setValidity(flags);
+      const empty = FIELDS.filter((k) => !flags[k]);
+      if (empty.length === 0) {
+        setRefusals((r) => ({ message: '', count: r.count }));
+        return;
+      }
+      // A refused attempt: the user goes to the first field to fill, and hears which.
+      const refs = { codeOrganisme: codeRef, login: loginRef, password: passwordRef };
+      refs[empty[0]].current?.focus();
+      setRefusals((r) => ({
+        message: missingFields(empty.map((k) => FIELD_NAMES[k])),
+        count: r.count + 1,
+      }));
+    },
+    openWaitingScreen: () => CorvaneViewsConnexionWaitingScreen.go(context),
+    preloadWaitingScreen: () => CorvaneViewsConnexionWaitingScreen.preload(),
+    openNewPasswordView: (cleIndividu) =>
+      CorvaneViewsConnexionNewPassword.go(context, { idTiers: String(cleIndividu) }),
+  }));
+
+  // Made once the form is drawn; what the user does meanwhile waits for it, in order. A fetch
+  // that failed is tried again at the next use.
+  const session = useRef<Promise<SignInSession> | null>(null);
+  const withSession = useCallback(
+    <T,>(use: (s: SignInSession) => T | Promise<T>): Promise<T> => {
+      const made = (session.current ??= sessionCode().then(
+        ({ SignInSession: Session }) => new Session(screen),
+      ));
+      made.catch(() => {
+        if (session.current === made) session.current = null;
+      });
+      return made.then(use);
+    },
+    [screen],
   );
 
   // Fields the user changed before the settings row arrived keep what he gave them, and so do
@@ -135,11 +126,11 @@ export function CorvaneViewsConnexionConnect() {
   useEffect(() => {
     leftForForgotPassword = null;
     let live = true;
-    settings
-      .prepare()
-      .then((prefill) => {
+    // The database engine starts now, beside the sign-in's own code rather than after it.
+    databaseConnection();
+    withSession((s) => s.prepare(() => formRef.current, touched))
+      .then((next) => {
         if (!live) return;
-        const next = prefilled(formRef.current, prefill, touched);
         formRef.current = next;
         setForm(next);
       })
@@ -147,12 +138,13 @@ export function CorvaneViewsConnexionConnect() {
     return () => {
       live = false;
     };
-  }, [settings, touched]);
+  }, [withSession, touched]);
 
   // What the phone does when its keyboard closes: keep what was typed.
   const keepTyped = useCallback(() => {
-    settings.post(typedIdentifiers(formRef.current));
-  }, [settings]);
+    const form = formRef.current;
+    withSession((s) => s.keepTyped(form)).catch((e: unknown) => console.error(e));
+  }, [withSession]);
 
   useEffect(() => {
     const onHide = () => {
@@ -170,14 +162,19 @@ export function CorvaneViewsConnexionConnect() {
   };
 
   const onConnect = () => {
-    void attempts.onConnect(formRef.current);
+    const form = formRef.current;
+    // An attempt says itself what went wrong; only its code can be missing here.
+    withSession((s) => s.connect(form)).catch((e: unknown) => {
+      console.error(e);
+      queueBarMessage(CODE_MISSING);
+    });
   };
 
   const onBox = (checked: boolean) => {
     touched.add('savePassword');
     const next = { ...formRef.current, savePassword: checked };
     formRef.current = next;
-    settings.post(passwordChoice(next));
+    withSession((s) => s.keepPasswordChoice(next)).catch((e: unknown) => console.error(e));
     setForm(next);
   };
 

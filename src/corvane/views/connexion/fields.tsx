@@ -7,18 +7,14 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import type { ScreenContext } from '../../../platform/context';
 import { LARGE_TEXT } from '../../styles/sizes';
-import { CorvaneUtilsMessageBox } from '../../utils/message_box';
 
 /** A screen is wide above 500 logical pixels. */
 export function useWideScreen(): boolean {
@@ -230,23 +226,5 @@ export function SignInCard({ children }: { children: ReactNode }) {
     >
       {children}
     </Paper>
-  );
-}
-
-/** The server's answer in a box with "Fermer"; a tap outside closes it too. */
-export function showServerMessage(context: ScreenContext, message: string): void {
-  void CorvaneUtilsMessageBox.showMessageBox(
-    [
-      (box) => (
-        <Button key="fermer" onClick={() => box.close()}>
-          Fermer
-        </Button>
-      ),
-    ],
-    context,
-    null,
-    {
-      child: <Typography sx={{ whiteSpace: 'pre-line', pt: 1 }}>{message}</Typography>,
-    },
   );
 }

@@ -15,11 +15,11 @@ import {
   GRADIENT_START,
   IconField,
   missingFields,
-  showServerMessage,
   SignInCard,
   SignInPage,
   useWideScreen,
 } from './fields';
+import { showServerMessage } from './server_message';
 import { organisationStore } from './organisation';
 import { digitsOnly, filledFlags } from './password_rules';
 import { sendResetMail, type ResetMailForm } from './reset_mail';

@@ -15,11 +15,11 @@ import {
   GRADIENT_END,
   GRADIENT_START,
   IconField,
-  showServerMessage,
   SignInCard,
   SignInPage,
   useWideScreen,
 } from './fields';
+import { showServerMessage } from './server_message';
 import { clearPendingFirstSignIn, isPendingFirstSignIn } from './first_sign_in';
 import { changePassword } from './password_change';
 import { checkPassword, PASSWORD_RULE_LINES, withoutWhitespace } from './password_rules';

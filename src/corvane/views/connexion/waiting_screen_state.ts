@@ -203,7 +203,7 @@ export class _CorvaneViewsConnexionWaitingScreenState {
    * before the job has its id, as its many requests would hold up the job's own call.
    */
   onStarted = (): void => {
-    CorvaneViewsAcceuilProfil.preload();
+    void CorvaneViewsAcceuilProfil.preload();
   };
 
   onFinish = (_context: ScreenContext, result: JobResult): void => {

@@ -2,18 +2,14 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useParams, type DataRouter } from 'react-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { individuOf, organisations, personByLogin } from '../../../../server/data/demo.ts';
-import { closeAllOverlays } from '../../../platform/overlay';
-import type { MemoryConnection } from '../../../platform/sqlite/memory';
-import { Abstract } from '../../models/abstract';
-import { Client } from '../../models/client';
-import { renderRoutes, signedInAs, signedInDevice } from '../../route/signed_in.test-support';
+import { describe, expect, test, vi } from 'vitest';
+import { individuOf, personByLogin } from '../../../../server/data/demo.ts';
+import { renderRoutes, signedInAs } from '../../route/signed_in.test-support';
 import { ViewsFactory } from '../../register/views_factory';
-import { CorvaneRouteRouter } from '../../route/router';
 import { setActiveRouter } from '../../route/navigation';
 import { standInForPageTests } from '../../store/standin_page.test-support';
 import { AppFrame } from '../../styles/app_frame';
+import { recordTestsOnDevice } from './fiche.test-support';
 import { CorvaneViewsFicheFicheBeneficiaireState as Remembered } from './fiche_beneficiaire_state';
 
 // The planning tab reports what the record gives it.
@@ -29,32 +25,14 @@ vi.mock('../../widget/fiche/planning_beneficiaire', () => ({
 }));
 
 const env = standInForPageTests();
-let db: MemoryConnection;
 let router: DataRouter;
 
 const BENEFICIAIRE_OP = 'orv-e-l-a/individu/get-beneficiaire-by-id';
 const ENTOURAGE_OP = 'orv-e-l-a/individu/get-entourage-by-id';
 
-beforeAll(() => {
-  new CorvaneRouteRouter().registerViews();
-});
-
-beforeEach(async () => {
-  db = await signedInDevice();
-  const org = organisations().find((o) => !o.hds)!;
-  new Client([{ code: org.code, database: org.database, sousDomaine: org.sousDomaine }], {
-    save: true,
-  });
+recordTestsOnDevice(() => {
   planningProps.length = 0;
   Remembered.selectedTab = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  closeAllOverlays();
-  setActiveRouter(null);
-  Abstract.cached.delete('Individu');
-  db.close();
 });
 
 function signIn(login: string): Promise<void> {

@@ -10,6 +10,7 @@ import {
   clampTab,
   LIBELLES,
   loadBeneficiaire,
+  ONGLETS_BENEFICIAIRE,
   ongletsBeneficiaire,
   titleOf,
   type OngletBeneficiaire,
@@ -19,6 +20,8 @@ import {
   CorvaneWidgetFicheInformationsInformations,
   CorvaneWidgetFichePlanningBeneficiaire,
   CorvaneWidgetFicheTransmissionCiblee,
+  tabCode,
+  useTabsFetchedAhead,
 } from './tabs';
 import { useDocumentTitle } from '../../route/page_title';
 
@@ -70,6 +73,7 @@ export function CorvaneViewsFicheFicheBeneficiaire({
   idTiers,
 }: CorvaneViewsFicheFicheBeneficiaireProps) {
   useDocumentTitle('Fiche bénéficiaire');
+  useTabsFetchedAhead(ONGLETS_BENEFICIAIRE);
   const [selected, setSelected] = useState(0);
   const loaded = useFicheLoad(idTiers, {
     model: BENEFICIAIRE_MODEL,
@@ -95,6 +99,7 @@ export function CorvaneViewsFicheFicheBeneficiaire({
         State.setSelectedTab(index);
         setSelected(index);
       }}
+      codes={loaded.onglets.map(tabCode)}
     >
       <PageOf key={`${loaded.generation}-${onglet}`} onglet={onglet} loaded={loaded} />
     </FicheTabs>

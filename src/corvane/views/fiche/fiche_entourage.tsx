@@ -6,6 +6,7 @@ import { EntourageIcon } from '../../widget/fiche/identity_icons';
 import { useFicheLoad } from './fiche_load';
 import { FicheError, FicheLoading, FicheTabs } from './fiche_page';
 import { clampTab, LIBELLES, loadEntourage, ongletsEntourage, titleOf } from './fiche_tabs';
+import { tabCode, useTabsFetchedAhead } from './tabs';
 import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsFicheFicheEntourageProps {
@@ -13,6 +14,7 @@ export interface CorvaneViewsFicheFicheEntourageProps {
 }
 
 export const ENTOURAGE_MODEL = 'entourage';
+const ENTOURAGE_TABS = ['parametre'] as const;
 export const ENTOURAGE_API = 'orv-e-l-a/individu/get-entourage-by-id';
 
 /**
@@ -21,6 +23,7 @@ export const ENTOURAGE_API = 'orv-e-l-a/individu/get-entourage-by-id';
  */
 export function CorvaneViewsFicheFicheEntourage({ idTiers }: CorvaneViewsFicheFicheEntourageProps) {
   useDocumentTitle('Fiche entourage');
+  useTabsFetchedAhead(ENTOURAGE_TABS);
   const [selected, setSelected] = useState(0);
   const loaded = useFicheLoad(idTiers, {
     model: ENTOURAGE_MODEL,
@@ -41,6 +44,7 @@ export function CorvaneViewsFicheFicheEntourage({ idTiers }: CorvaneViewsFicheFi
       labels={loaded.onglets.map((o) => LIBELLES[o])}
       selected={selected}
       onSelect={setSelected}
+      codes={loaded.onglets.map(tabCode)}
     >
       {onglet === 'parametre' ? (
         ViewsFactory.create('CorvaneWidgetFicheParametre')

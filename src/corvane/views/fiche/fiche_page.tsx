@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -8,6 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { waitForCode, type ViewCode } from '../../register/lazy_view';
 import { depthOf, go, goBack } from '../../route/navigation';
 import { MEASURED_BOX, NARROW_BOX } from '../../styles/scaled_px';
 import { TrackedSpinner } from '../../widget/tracked_spinner';
@@ -63,12 +64,46 @@ export interface FicheTabsProps {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  /** The code of each tab's page, when it has its own. */
+  codes: readonly (ViewCode | null)[];
   /** The page of the selected tab. */
   children: ReactNode;
 }
 
+/**
+ * The tab tapped, once its page's code is in hand: until then the current tab stays. Only the
+ * last tap counts, and none once the record is gone.
+ */
+function useTabChoice(codes: readonly (ViewCode | null)[], onSelect: (index: number) => void) {
+  const latest = useRef(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return (index: number) => {
+    const tap = ++latest.current;
+    const code = codes[index];
+    if (!code || code.loaded) return onSelect(index);
+    void waitForCode([code]).then(() => {
+      if (shown.current && latest.current === tap) onSelect(index);
+    });
+  };
+}
+
 /** A record: its name in the app bar, its tabs beneath, the selected tab's page below. */
-export function FicheTabs({ icon, title, labels, selected, onSelect, children }: FicheTabsProps) {
+export function FicheTabs({
+  icon,
+  title,
+  labels,
+  selected,
+  onSelect,
+  codes,
+  children,
+}: FicheTabsProps) {
+  const choose = useTabChoice(codes, onSelect);
   return (
     <Box sx={page}>
       <AppBar position="static" sx={MEASURED_BOX}>
@@ -98,7 +133,7 @@ export function FicheTabs({ icon, title, labels, selected, onSelect, children }:
         </Toolbar>
         <Tabs
           value={selected}
-          onChange={(_e, index: number) => onSelect(index)}
+          onChange={(_e, index: number) => choose(index)}
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"

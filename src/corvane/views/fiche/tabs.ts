@@ -1,4 +1,7 @@
-import { lazyView } from '../../register/lazy_view';
+import { useEffect } from 'react';
+import { lazyView, type ViewCode } from '../../register/lazy_view';
+import { ViewsFactory } from '../../register/views_factory';
+import type { OngletBeneficiaire } from './fiche_tabs';
 
 // The record's tabs beyond its first, each fetched when it is first shown.
 export const CorvaneWidgetFichePlanningBeneficiaire = lazyView(
@@ -18,3 +21,33 @@ export const CorvaneWidgetFicheTransmissionCiblee = lazyView(
   async () =>
     (await import('../../widget/fiche/transmission_ciblee')).CorvaneWidgetFicheTransmissionCiblee,
 );
+
+/** The code of a tab's page beyond the record's own; null for the contact tab, which has none. */
+export function tabCode(onglet: OngletBeneficiaire): ViewCode | null {
+  switch (onglet) {
+    case 'coordonnees':
+      return null;
+    case 'parametre':
+      return ViewsFactory.code('CorvaneWidgetFicheParametre');
+    case 'planning':
+      return CorvaneWidgetFichePlanningBeneficiaire;
+    case 'informations':
+      return CorvaneWidgetFicheInformationsInformations;
+    case 'aideTechnique':
+      return CorvaneWidgetFicheAideTechnique;
+    case 'transmission':
+      return CorvaneWidgetFicheTransmissionCiblee;
+    case 'facture':
+      return ViewsFactory.code('CorvaneWidgetFicheFacturation');
+  }
+}
+
+/**
+ * Fetches the code of the tabs a record may show once it is drawn, while its data load: a tab
+ * opened afterwards draws at once.
+ */
+export function useTabsFetchedAhead(onglets: readonly OngletBeneficiaire[]): void {
+  useEffect(() => {
+    for (const onglet of onglets) void tabCode(onglet)?.preload();
+  }, [onglets]);
+}

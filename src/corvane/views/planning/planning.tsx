@@ -11,6 +11,11 @@ import { BENEFICIAIRES_URL } from '../../widget/beneficiaire_combo_url';
 import { LARGE_TEXT } from '../../styles/sizes';
 import { PlanningSpinner } from '../../widget/planning/planning_spinner';
 import { useDocumentTitle } from '../../route/page_title';
+import { useFetchedAhead } from '../../register/lazy_view';
+import { CorvaneViewsPlanningDetail } from './navigation';
+
+// The schedule opens its visits' detail.
+const DETAIL = [() => CorvaneViewsPlanningDetail.preload()];
 
 // The shell, home and the menu import this page for its navigation; the calendar comes with the
 // page's first drawing.
@@ -92,6 +97,7 @@ export function CorvaneViewsPlanningPlanning({
   idBeneficiaire,
 }: CorvaneViewsPlanningPlanningProps) {
   useDocumentTitle('Planning');
+  useFetchedAhead(DETAIL);
   // An identifier typed in the address is used only for a person the user is linked to.
   const [linked] = useState(() => linkedOrNull(idBeneficiaire));
   const [notifier] = useState(() => (Individu.isEntourage() ? startForCircleMember(linked) : null));

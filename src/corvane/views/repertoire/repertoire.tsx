@@ -26,6 +26,17 @@ import { GREY, RepertoireRow } from './repertoire_row';
 import { showStructureDialog } from './structure_dialog';
 import { openTiersRecord, TiersSearch } from './tiers_search';
 import { useDocumentTitle } from '../../route/page_title';
+import { useFetchedAhead } from '../../register/lazy_view';
+import {
+  CorvaneViewsFicheFicheBeneficiaire,
+  CorvaneViewsFicheFicheEntourage,
+} from '../fiche/navigation';
+
+// The directory opens the records of the people it lists.
+const RECORDS = [
+  () => CorvaneViewsFicheFicheBeneficiaire.preload(),
+  () => CorvaneViewsFicheFicheEntourage.preload(),
+];
 
 const ITEM_HEIGHT = 60;
 
@@ -113,6 +124,7 @@ function StructuresBlock({
 /** The directory: the persons the user is linked to, with an index bar and a search page. */
 export function CorvaneViewsRepertoire() {
   useDocumentTitle('Répertoire');
+  useFetchedAhead(RECORDS);
   const context = useScreenContext();
   // The user's kind is known from the start, so the page's frame does not change after load.
   const [idTypeTiers] = useState(() => Individu.getByName('idTypeTiers'));

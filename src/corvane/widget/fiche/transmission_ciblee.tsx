@@ -9,6 +9,7 @@ import RadarIcon from '@mui/icons-material/Radar';
 import { detachedContext, useScreenContext, type ScreenContext } from '../../../platform/context';
 import type { RecordData } from '../../models/abstract';
 import { Individu } from '../../models/individu';
+import { useFetchedAhead } from '../../register/lazy_view';
 import { activeRouter, goBackFrom } from '../../route/navigation';
 import { Store, type RecordsCallback } from '../../store/store';
 import { BLUE, BOTTOM_APP_BAR_HEIGHT, GREEN, rem } from '../../styles/theme';
@@ -30,6 +31,9 @@ import {
   type TransmissionRow,
 } from './transmission_ciblee_logic';
 import { CorvaneWidgetFicheTransmissionCibleeSuivi } from './navigation';
+
+// The tab opens its transmissions' follow-ups.
+const FOLLOW_UPS = [() => CorvaneWidgetFicheTransmissionCibleeSuivi.preload()];
 
 export interface CorvaneWidgetFicheTransmissionCibleeProps {
   idBeneficiaire: number;
@@ -211,6 +215,7 @@ function TransmissionCard({ row, onOpen }: { row: TransmissionRow; onOpen: () =>
 export function CorvaneWidgetFicheTransmissionCiblee({
   idBeneficiaire,
 }: CorvaneWidgetFicheTransmissionCibleeProps) {
+  useFetchedAhead(FOLLOW_UPS);
   const context = useScreenContext();
   const [loaded, setLoaded] = useState<TransmissionLoad | null>(null);
   const reload = useLatestLoad(

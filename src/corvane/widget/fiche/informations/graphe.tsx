@@ -1,6 +1,7 @@
 import {
   Component,
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -58,6 +59,24 @@ class ChartFailure extends Component<{ children: ReactNode }, { failed: boolean 
       </Typography>
     );
   }
+}
+
+/**
+ * The width of the chart's place, known before the chart is drawn: the chart is then drawn once,
+ * at its size, and in slices, as thousands of points take a while.
+ */
+function useChartWidth() {
+  const place = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = place.current!;
+    const measure = () => startTransition(() => setWidth(el.clientWidth));
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return { place, width };
 }
 
 /** The details table: four rows, an empty row between each two. */
@@ -122,6 +141,7 @@ export function CorvaneWidgetFicheInformationsGraphe({
     fillInfos: (d) => setChosen({ over: defaults.current, details: d, position: null }),
   }));
   useHandUp(callback, state);
+  const { place, width } = useChartWidth();
 
   const onSelect = (position: number | null) => {
     if (!guard.pass()) return;
@@ -132,7 +152,7 @@ export function CorvaneWidgetFicheInformationsGraphe({
 
   return (
     <Box>
-      <Box sx={{ height: 300, ml: '10px' }}>
+      <Box ref={place} sx={{ height: 300, ml: '10px' }}>
         <ChartFailure>
           <Suspense
             fallback={
@@ -141,13 +161,16 @@ export function CorvaneWidgetFicheInformationsGraphe({
               </Box>
             }
           >
-            <GrapheChart
-              axe={axe}
-              titre={grapheInformations.titreGraphe}
-              animate={animate}
-              selected={kept?.position ?? null}
-              onSelect={onSelect}
-            />
+            {width !== null && (
+              <GrapheChart
+                axe={axe}
+                titre={grapheInformations.titreGraphe}
+                animate={animate}
+                selected={kept?.position ?? null}
+                onSelect={onSelect}
+                width={width}
+              />
+            )}
           </Suspense>
         </ChartFailure>
       </Box>

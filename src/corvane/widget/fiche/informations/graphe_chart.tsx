@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ChartsAxisHighlight } from '@mui/x-charts/ChartsAxisHighlight';
 import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
@@ -6,7 +7,7 @@ import { useXScale, useYScale } from '@mui/x-charts/hooks';
 import { LinePlot } from '@mui/x-charts/LineChart';
 import { frFRLocalText } from '@mui/x-charts/locales';
 import { BLUE } from '../../../styles/theme';
-import type { AxeGraphe } from './format/numerique_logic';
+import { circleAt, pointCircles, type AxeGraphe } from './format/numerique_logic';
 
 // The chart library, loaded only with the first numeric block shown.
 
@@ -18,31 +19,32 @@ export interface GrapheChartProps {
   selected: number | null;
   /** The position of the category nearest to a tap, or null when the tap selects none. */
   onSelect: (position: number | null) => void;
+  /** Known before the chart is drawn, so that it is drawn once, at its size. */
+  width: number;
 }
 
 // Enough room between ticks for a "dd/MM" label.
 const TICK_SPACING = 48;
-const RADIUS = 3;
 
-/** A circle path around a point. */
-const circle = (x: number, y: number) =>
-  `M${x - RADIUS},${y}a${RADIUS},${RADIUS} 0 1,0 ${2 * RADIUS},0a${RADIUS},${RADIUS} 0 1,0 ${-2 * RADIUS},0`;
-
-/**
- * The symbol of every point as one path: a thousand points cost one element, where one element
- * each would take the page well over a tenth of a second to draw.
- */
+/** Every point as a white circle ringed in blue, and the tapped one filled. */
 function Points({ axe, selected }: { axe: AxeGraphe; selected: number | null }) {
   const x = useXScale<'point'>();
   const y = useYScale<'linear'>();
   const at = (i: number) => [x(axe.positions[i]) ?? 0, y(axe.values[i]) ?? 0] as const;
-  const d = axe.positions.map((_, i) => circle(...at(i))).join('');
+  const d = useMemo(
+    () =>
+      pointCircles(
+        axe.positions.map((p) => x(p) ?? 0),
+        axe.values.map((v) => y(v) ?? 0),
+      ),
+    [axe, x, y],
+  );
   return (
     <g>
       <path d={d} data-points={axe.positions.length} fill="#FFFFFF" stroke={BLUE} strokeWidth={2} />
       {selected !== null && selected < axe.positions.length && (
         <path
-          d={circle(...at(selected))}
+          d={circleAt(...at(selected))}
           data-selected={selected}
           fill={BLUE}
           stroke={BLUE}
@@ -53,9 +55,17 @@ function Points({ axe, selected }: { axe: AxeGraphe; selected: number | null }) 
   );
 }
 
-export default function GrapheChart({ axe, titre, animate, selected, onSelect }: GrapheChartProps) {
+export default function GrapheChart({
+  axe,
+  titre,
+  animate,
+  selected,
+  onSelect,
+  width,
+}: GrapheChartProps) {
   return (
     <ChartsContainer
+      width={width}
       height={300}
       localeText={frFRLocalText}
       skipAnimation={!animate}

@@ -45,10 +45,11 @@ interface Page {
 /** The beneficiary's groups; none when the call fails (the web-service client has said why). */
 async function getInfoBenef(store: Store, idBeneficiaire: number): Promise<Fiche[]> {
   try {
-    return await store.load({
-      idBeneficiaire,
-      idProfil: Individu.getByName('idProfilPortail'),
-    });
+    return await store.load(
+      { idBeneficiaire, idProfil: Individu.getByName('idProfilPortail') },
+      // An information may hold thousands of values.
+      { inSlices: true },
+    );
   } catch (e) {
     console.error(e);
     return [];

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useHandUp } from '../display_informations_state';
@@ -6,8 +6,9 @@ import {
   CorvaneWidgetFicheInformationsGraphe,
   type CorvaneWidgetFicheInformationsGrapheState,
 } from '../graphe';
-import { dechiffreurOrganisation, type Fiche } from '../valeurs';
-import { fillGraphe, type LectureGraphe } from './numerique_logic';
+import { dechiffreurOrganisation, type Dechiffrer, type Fiche } from '../valeurs';
+import { inSlices, runSlice } from '../../../../../platform/slices';
+import { readGraphe, type LectureGraphe } from './numerique_logic';
 import { rem } from '../../../../styles/theme';
 
 export interface CorvaneWidgetFicheInformationsFormatNumeriqueProps {
@@ -22,13 +23,52 @@ export interface CorvaneWidgetFicheInformationsFormatNumeriqueState {
   grapheState: CorvaneWidgetFicheInformationsGrapheState | null;
 }
 
+/** A reading of the values: done when nothing is `rest`. */
+interface Reading {
+  of: readonly Fiche[];
+  lecture: LectureGraphe | null;
+  rest: Iterator<unknown, LectureGraphe | null> | null;
+}
+
+/** Reads the values, at once when they are few; else what is left goes on in `rest`. */
+function read(informations: readonly Fiche[], dechiffrer: Dechiffrer): Reading {
+  const work = readGraphe(informations, dechiffrer);
+  const slice = runSlice(work);
+  return slice
+    ? { of: informations, lecture: slice.value, rest: null }
+    : { of: informations, lecture: null, rest: work };
+}
+
+/**
+ * The values read for the chart: at once when they are few, else a slice per task, so that
+ * thousands of values do not hold the page; nothing is shown until they are all read.
+ */
+function useReading(informations: readonly Fiche[], dechiffrer: Dechiffrer): LectureGraphe | null {
+  const [reading, setReading] = useState(() => read(informations, dechiffrer));
+  // Other values: read again.
+  if (reading.of !== informations) setReading(read(informations, dechiffrer));
+  const { rest } = reading;
+  useEffect(() => {
+    if (!rest) return;
+    let stopped = false;
+    void inSlices(rest, () => stopped).then((lecture) => {
+      if (stopped) return;
+      setReading((r) => (r.rest === rest ? { ...r, lecture: lecture ?? null, rest: null } : r));
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [rest]);
+  return reading.of === informations && !reading.rest ? reading.lecture : null;
+}
+
 /** The title of a numeric information above its chart and details. */
 export function CorvaneWidgetFicheInformationsFormatNumerique({
   informations,
   callback,
 }: CorvaneWidgetFicheInformationsFormatNumeriqueProps) {
   const [dechiffrer] = useState(dechiffreurOrganisation);
-  const lecture = useMemo(() => fillGraphe(informations, dechiffrer), [informations, dechiffrer]);
+  const lecture = useReading(informations, dechiffrer);
   const [state] = useState<CorvaneWidgetFicheInformationsFormatNumeriqueState>(() => ({
     lecture: null,
     grapheState: null,

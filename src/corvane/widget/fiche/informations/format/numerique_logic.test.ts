@@ -2,8 +2,11 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Fiche } from '../valeurs';
 import {
   axeGraphe,
+  circleAt,
   fillGraphe,
   lignesTableau,
+  pointCircles,
+  readGraphe,
   SelectionGuard,
   valeurAffichee,
   type DetailsGraphe,
@@ -89,6 +92,31 @@ describe('chart points', () => {
     expect(fillGraphe([v('2024-02-01', '1', { nom: null })], clair)!.points[0].author).toBe(
       'Non renseigné',
     );
+  });
+});
+
+describe('thousands of values', () => {
+  const many = Array.from({ length: 1000 }, (_, i) =>
+    v(`2024-02-${String((i % 28) + 1).padStart(2, '0')}`, String(70 + (i % 9) / 10), {
+      cryptobservation: i % 10 ? '' : `Note ${i}`,
+    }),
+  );
+
+  test('are read in steps, to the same reading as at once', () => {
+    const steps = readGraphe(many, clair);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(pauses).toBeGreaterThan(5);
+    expect(step.value).toEqual(fillGraphe(many, clair));
+    expect(step.value!.points).toHaveLength(1000);
+  });
+
+  test('points on the same pixel are drawn once, each where the first of them falls', () => {
+    expect(pointCircles([10, 10.3, 11, 10.1], [20, 20.2, 20, 25])).toBe(
+      circleAt(10, 20) + circleAt(11, 20) + circleAt(10.1, 25),
+    );
+    expect(pointCircles([], [])).toBe('');
   });
 });
 

@@ -72,12 +72,24 @@ export function createGraphe(titre: string, points: readonly DataGraphe[]): Seri
   ];
 }
 
+/** Values read between two pauses of `readGraphe`. */
+const VALUES_PER_STEP = 100;
+
 /**
  * Reads the values of one numeric information (newest first). Null when the first value has no
  * value: the block then shows nothing. A value without a number is left out of the chart; the
  * others are charted all the same.
  */
 export function fillGraphe(values: readonly Fiche[], dechiffrer: Dechiffrer): LectureGraphe | null {
+  const reading = readGraphe(values, dechiffrer);
+  for (let step = reading.next(); ; step = reading.next()) if (step.done) return step.value;
+}
+
+/** `fillGraphe` in steps: it may pause every few values, so that thousands are read in slices. */
+export function* readGraphe(
+  values: readonly Fiche[],
+  dechiffrer: Dechiffrer,
+): Generator<void, LectureGraphe | null, undefined> {
   const first = values[0];
   if (!first || !present(first.cryptvaleur)) return null;
   const titre = dechiffrer(first.cryptlibelleInformation);
@@ -96,7 +108,9 @@ export function fillGraphe(values: readonly Fiche[], dechiffrer: Dechiffrer): Le
   const points: DataGraphe[] = [];
   let previousDay: string | null = null;
   let duplicates = 1;
-  for (const v of values) {
+  for (let i = 0; i < values.length; i++) {
+    if (i > 0 && i % VALUES_PER_STEP === 0) yield;
+    const v = values[i];
     if (!present(v.cryptvaleur)) continue;
     const value = lireNombre(dechiffrer(v.cryptvaleur));
     if (value === null) continue;
@@ -139,6 +153,30 @@ export function axeGraphe(series: readonly SerieGraphe[]): AxeGraphe {
     values: points.map((p) => p.value),
     points,
   };
+}
+
+const RADIUS = 3;
+
+/** The path of a point's circle. */
+export const circleAt = (x: number, y: number): string =>
+  `M${x - RADIUS},${y}a${RADIUS},${RADIUS} 0 1,0 ${2 * RADIUS},0a${RADIUS},${RADIUS} 0 1,0 ${-2 * RADIUS},0`;
+
+/**
+ * The circles of the points at (xs[i], ys[i]), as one path: one per pixel the points fall on,
+ * since circles a pixel apart look as one. A thousand points cost one element, where one element
+ * each would take the page well over a tenth of a second to draw.
+ */
+export function pointCircles(xs: ArrayLike<number>, ys: ArrayLike<number>): string {
+  const seen = new Set<number>();
+  const out: string[] = [];
+  for (let i = 0; i < xs.length; i++) {
+    const [x, y] = [xs[i], ys[i]];
+    const pixel = Math.round(x) * 65536 + Math.round(y);
+    if (seen.has(pixel)) continue;
+    seen.add(pixel);
+    out.push(circleAt(x, y));
+  }
+  return out.join('');
 }
 
 /** The details of a tapped point. */
