@@ -14,7 +14,6 @@ import {
   type Params,
   type RouteObject,
 } from 'react-router';
-import Box from '@mui/material/Box';
 import type { ScreenContext } from '../../platform/context';
 import { lazyView, WholePage } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
@@ -31,6 +30,7 @@ import {
   type PushOptions,
   type RouteName,
 } from './navigation';
+import { PageStack } from './page_stack';
 import { StartingPage } from './pages';
 
 /** What the guard learnt of the signed-in person, for the pages that need it. */
@@ -98,38 +98,10 @@ function guard(access: Access) {
   };
 }
 
-/** A child page covers its parent, which stays in place beneath it with its state. */
-function ChildPage() {
+/** A page with a child route shows its child in its place; the page itself stays beneath it. */
+function PageOrChild({ build }: { build: (input: PageInput) => ReactElement }) {
   const child = useOutlet();
-  if (!child) return null;
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: (theme) => theme.zIndex.drawer,
-        bgcolor: 'background.default',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-      }}
-    >
-      {child}
-    </Box>
-  );
-}
-
-/** While a child page covers it, its parent is out of reach of focus and assistive technology. */
-function CoveredByChild({ children }: { children: ReactNode }) {
-  const child = useOutlet();
-  return (
-    <Box
-      inert={child ? true : undefined}
-      aria-hidden={child ? true : undefined}
-      sx={{ display: 'contents' }}
-    >
-      {children}
-    </Box>
-  );
+  return child ?? <FactoryPage build={build} />;
 }
 
 function page(
@@ -142,20 +114,9 @@ function page(
     path,
     children,
     loader: guard(access),
-    // Pops are decided again too: a page shown after going back is built anew.
+    // Pops are decided again too; the page shown again is the one kept beneath.
     shouldRevalidate: () => true,
-    element: (
-      <>
-        {children ? (
-          <CoveredByChild>
-            <FactoryPage build={build} />
-          </CoveredByChild>
-        ) : (
-          <FactoryPage build={build} />
-        )}
-        {children && <ChildPage />}
-      </>
-    ),
+    element: children ? <PageOrChild build={build} /> : <FactoryPage build={build} />,
   };
 }
 
@@ -213,6 +174,7 @@ export function routeTable(): RouteObject[] {
         </WholePage>
       ),
       hydrateFallbackElement: <StartingPage />,
+      element: <PageStack />,
       children: [
         {
           element: (

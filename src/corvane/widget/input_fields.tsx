@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useScreenContext } from '../../platform/context';
 import { Observable, useObservable } from '../../platform/observable';
-import type { OverlayHandle } from '../../platform/overlay';
+import { useToolkitOverlay, type OverlayHandle } from '../../platform/overlay';
 import type { Row } from '../models/abstract';
 import { BLUE } from '../styles/theme';
 import { CorvaneDate, type TimeOfDay } from '../utils/date';
@@ -48,6 +48,7 @@ export function ComboView({
       : null;
   const selected = picked ?? comboPreselection(items, valueField, initialId);
   const index = selected ? items.indexOf(selected) : -1;
+  const list = useToolkitOverlay();
 
   return (
     <TextField
@@ -70,6 +71,7 @@ export function ComboView({
       }
       slotProps={{
         select: {
+          ...list,
           sx: {
             color: BLUE,
             '& .MuiSelect-select.Mui-disabled': { WebkitTextFillColor: BLUE },

@@ -15,7 +15,7 @@ import { green, grey, lightBlue } from '@mui/material/colors';
 import EditIcon from '@mui/icons-material/Edit';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useScreenContext, type ScreenContext } from '../../platform/context';
-import { openOverlay } from '../../platform/overlay';
+import { openOverlay, useToolkitOverlay } from '../../platform/overlay';
 import { TransitEncryption } from '../encryption/transit_encryption';
 import { Client } from '../models/client';
 import { Individu } from '../models/individu';
@@ -756,6 +756,7 @@ export function InformationComboView({
   const [chosen, setChosen] = useState<Fiche | null>(
     () => kept.find((r) => initialId != null && r.idInformation === initialId) ?? null,
   );
+  const list = useToolkitOverlay();
   const labels = useMemo(() => {
     const dechiffrer = dechiffreurOrganisation();
     return kept.map((r) => dechiffrer(r.cryptlibelleInformation));
@@ -777,6 +778,7 @@ export function InformationComboView({
       }}
       slotProps={{
         select: {
+          ...list,
           SelectDisplayProps: { 'aria-label': label },
           sx: { color: BLUE, '& .MuiSelect-icon': { color: BLUE } },
         },
