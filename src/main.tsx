@@ -4,12 +4,11 @@ import { RouterProvider } from 'react-router/dom';
 import Link from '@mui/material/Link';
 import { Config } from './config';
 import { CorvaneFirebase } from './corvane/firebase/corvane_firebase';
-import { CorvaneRouteRouter } from './corvane/route/router';
+import { CorvaneRouteRouter, loadPageStack } from './corvane/route/router';
 import { MessagePage, StartingPage } from './corvane/route/pages';
 import { AppFrame } from './corvane/styles/app_frame';
 import { deployment, loadDeployment } from './platform/deployment';
 import { useObservable } from './platform/observable';
-import { installOverlayHistory } from './platform/overlay_history';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { databaseLockedElsewhere, DATABASE_LOCKED_MESSAGE } from './platform/sqlite/connection';
 
@@ -46,9 +45,7 @@ async function main(root: Root): Promise<void> {
       import('./sql/abstract_sql').then(({ AbstractSQL }) => AbstractSQL.init()),
       Config.environnement(''),
       loadDeployment(),
-      // Before the router reads the entry it starts on: overlays' entries of an earlier load are
-      // stepped over (none of them survives a reload).
-      installOverlayHistory(),
+      loadPageStack(),
     ]);
     await new CorvaneFirebase().init();
   } catch (e) {

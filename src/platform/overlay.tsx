@@ -1,19 +1,12 @@
-import {
-  Fragment,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Observable, useObservable } from './observable';
-import { holdBack, installOverlayHistory, releaseAllHolders } from './overlay_history';
 
 /**
  * One stack for every overlay: dialogs, the progress circle, sheets and full-screen pages that
  * return a value. Whoever opens an overlay owns its handle; closing is idempotent. Each open
- * overlay has its entry in the browser's history, so that the system Back closes the top one.
+ * overlay has its entry in the browser's history, so that the system Back closes the top one,
+ * and a closed one keeps its taps for a moment: both come with `overlay_history.ts`, whose code
+ * is fetched at start-up.
  */
 export interface OverlayHandle<T = unknown> {
   close(result?: T): void;
@@ -29,41 +22,37 @@ export interface OverlayOptions<T> {
   onBack?: ((handle: OverlayHandle<T>) => void) | null;
 }
 
-interface Entry {
+export interface OverlayEntry {
   id: number;
   render: () => ReactNode;
   /** What stays of a closed overlay for a moment: it takes the taps meant for it. */
   shield?: boolean;
 }
 
-/**
- * How long a closed overlay keeps the taps: the second tap of a double tap on its button comes
- * within this time, and must not reach what lay beneath it.
- */
-const TAP_SHIELD_MS = 350;
-
-const stack = new Observable<readonly Entry[]>([]);
-let nextId = 1;
-
-function TapShield() {
-  return (
-    <div
-      aria-hidden
-      data-tap-shield=""
-      style={{ position: 'fixed', inset: 0, zIndex: 2000, touchAction: 'none' }}
-    />
-  );
+/** What the stack's history does, once its code is there. */
+export interface OverlayHistory {
+  /** Gives `back` a history entry above the page shown; the returned function takes it away. */
+  hold(back: () => void): () => void;
+  /** An overlay has closed: its taps are its own for a moment. */
+  closed(): void;
+  /** Every holder let go, e.g. when a test tears down. */
+  releaseAll(): void;
+  /** Runs a navigation of the router once the entries of the page shown have stepped aside. */
+  aside(replace: boolean, run: () => Promise<void>): Promise<void>;
+  /** The router may have written or reached another entry. */
+  historyMoved(): void;
+  /** Once settled, how many entries stand above the page entry `key`. */
+  entriesAbove(key: string): Promise<number>;
 }
 
-/** Puts a shield in the place of a closed overlay (at the top when it had none), for a moment. */
-function shieldTaps(id = nextId++): void {
-  const shield: Entry = { id, render: () => <TapShield />, shield: true };
-  const at = stack.value.findIndex((e) => e.id === id);
-  stack.value =
-    at < 0 ? [...stack.value, shield] : stack.value.map((e, i) => (i === at ? shield : e));
-  setTimeout(() => {
-    stack.value = stack.value.filter((e) => e !== shield);
-  }, TAP_SHIELD_MS);
+export const overlayStack = new Observable<readonly OverlayEntry[]>([]);
+let nextId = 1;
+
+/** The stack's history, once installed; before that, overlays have no entries to wait for. */
+export let overlayHistory: OverlayHistory | null = null;
+
+export function attachOverlayHistory(attached: OverlayHistory): void {
+  overlayHistory = attached;
 }
 
 export function openOverlay<T = unknown>(
@@ -78,8 +67,9 @@ export function openOverlay<T = unknown>(
     close(result?: T) {
       if (!open) return;
       open = false;
-      release();
-      shieldTaps(id);
+      release?.();
+      overlayStack.value = overlayStack.value.filter((e) => e.id !== id);
+      overlayHistory?.closed();
       resolve(result);
     },
     closed,
@@ -87,63 +77,23 @@ export function openOverlay<T = unknown>(
       return open;
     },
   };
-  const release = holdBack({ back: () => onBack?.(handle) });
-  stack.value = [...stack.value, { id, render: () => render(handle) }];
+  const release = overlayHistory?.hold(() => onBack?.(handle));
+  overlayStack.value = [...overlayStack.value, { id, render: () => render(handle) }];
   return handle;
-}
-
-/**
- * Puts an overlay drawn by the toolkit itself (a menu, a drop-down's list) on the stack while
- * `open`: the system Back closes it through `close`, and its closing keeps its taps.
- */
-export function useBackCloses(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  useLayoutEffect(() => {
-    latest.current = close;
-  });
-  useEffect(() => {
-    if (!open) return;
-    const release = holdBack({
-      back: () => {
-        release();
-        latest.current();
-      },
-    });
-    return () => {
-      release();
-      shieldTaps();
-    };
-  }, [open]);
-}
-
-/**
- * The open state of an overlay the toolkit draws itself (a drop-down's list, a picker's dialog),
- * which the system Back closes too: its `open`, `onOpen` and `onClose` go to the component.
- */
-export function useToolkitOverlay(): { open: boolean; onOpen: () => void; onClose: () => void } {
-  const [open, setOpen] = useState(false);
-  useBackCloses(open, () => setOpen(false));
-  return useMemo(
-    () => ({ open, onOpen: () => setOpen(true), onClose: () => setOpen(false) }),
-    [open],
-  );
 }
 
 /** Number of overlays open; for tests and for code that must know whether anything is shown. */
 export function overlayCount(): number {
-  return stack.value.filter((e) => !e.shield).length;
+  return overlayStack.value.filter((e) => !e.shield).length;
 }
 
 /** Closes everything, e.g. when a test tears down. */
 export function closeAllOverlays(): void {
-  stack.value = [];
-  releaseAllHolders();
+  overlayStack.value = [];
+  overlayHistory?.releaseAll();
 }
 
 export function OverlayHost(): ReactNode {
-  const entries = useObservable(stack);
-  useEffect(() => {
-    void installOverlayHistory();
-  }, []);
+  const entries = useObservable(overlayStack);
   return entries.map((e) => <Fragment key={e.id}>{e.render()}</Fragment>);
 }

@@ -10,7 +10,15 @@
  * Entries belong to the page they were opened over. A page pushed above keeps them beneath it,
  * with its own above. The router moves pages; this module only steps over its own entries, and
  * the router's navigations wait for those steps (`beginNavigation`).
+ *
+ * A closed overlay also keeps its taps for a moment: a transparent shield takes its place, so
+ * that the second tap of a double tap on its button does not reach what lay beneath it.
+ *
+ * This code comes at start-up, beside the database, and attaches itself to the stack
+ * (`overlay.tsx`) once installed.
  */
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { attachOverlayHistory, overlayStack, type OverlayEntry } from './overlay';
 
 /** Key of our mark in an entry's state: the entry's position above its page's entry (1, 2...). */
 const MARK = 'overlay';
@@ -30,6 +38,12 @@ interface Held {
   owner: string | null;
 }
 
+/**
+ * How long a closed overlay keeps the taps: the second tap of a double tap on its button comes
+ * within this time.
+ */
+const TAP_SHIELD_MS = 350;
+
 interface Place {
   /** The router's key of the page entry. */
   key: string;
@@ -37,6 +51,7 @@ interface Place {
   pos: number;
 }
 
+/** The holders of the system Back, in the order they came: each has its history entry. */
 const held: Held[] = [];
 let installed: Promise<void> | null = null;
 /** Where we stood before the last change of entry that we know of. */
@@ -86,7 +101,7 @@ function schedule(): void {
   });
 }
 
-/** Steps `delta` entries through our own entries; resolves when the browser is there. */
+/** Steps `delta` entries through our own entries; the step is over when the browser is there. */
 function stepBy(delta: number): void {
   const from = here();
   const target = { key: from.key, pos: from.pos + delta };
@@ -165,7 +180,29 @@ export function installOverlayHistory(): Promise<void> {
     if (at.pos > 0) stepBy(-at.pos);
     else settle();
   });
+  // Holders that came before are held over the page shown.
   for (const h of held) h.owner ??= at.key;
+  attachOverlayHistory({
+    hold: (back) => holdBack({ back }),
+    closed: () => shieldTaps(),
+    releaseAll: () => {
+      held.length = 0;
+      schedule();
+    },
+    aside: async (replace, run) => {
+      const end = await beginNavigation({ replace });
+      try {
+        await run();
+      } finally {
+        end();
+      }
+    },
+    historyMoved,
+    entriesAbove: async (key) => {
+      await overlayHistorySettled();
+      return overlayEntriesAbove(key);
+    },
+  });
   schedule();
   return installed;
 }
@@ -181,6 +218,26 @@ export function holdBack(holder: BackHolder): () => void {
     held.splice(i, 1);
     schedule();
   };
+}
+
+let nextShield = -1;
+
+/** A shield at the top of the stack, for a moment. */
+function shieldTaps(): void {
+  const shield: OverlayEntry = {
+    id: nextShield--,
+    render: () =>
+      createElement('div', {
+        'aria-hidden': true,
+        'data-tap-shield': '',
+        style: { position: 'fixed', inset: 0, zIndex: 2000, touchAction: 'none' },
+      }),
+    shield: true,
+  };
+  overlayStack.value = [...overlayStack.value, shield];
+  setTimeout(() => {
+    overlayStack.value = overlayStack.value.filter((e) => e !== shield);
+  }, TAP_SHIELD_MS);
 }
 
 /** Resolves once no step of ours is under way and none is waiting to start. */
@@ -230,8 +287,39 @@ export function historyMoved(): void {
   schedule();
 }
 
-/** Forgets every holder, e.g. when a test tears down; their entries are stepped over. */
-export function releaseAllHolders(): void {
-  held.length = 0;
-  schedule();
+/**
+ * Puts an overlay drawn by the toolkit itself (a menu, a drop-down's list) on the stack while
+ * `open`: the system Back closes it through `close`, and its closing keeps its taps.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const release = holdBack({
+      back: () => {
+        release();
+        latest.current();
+      },
+    });
+    return () => {
+      release();
+      shieldTaps();
+    };
+  }, [open]);
+}
+
+/**
+ * The open state of an overlay the toolkit draws itself (a drop-down's list, a picker's dialog),
+ * which the system Back closes too: its `open`, `onOpen` and `onClose` go to the component.
+ */
+export function useToolkitOverlay(): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
+  return useMemo(
+    () => ({ open, onOpen: () => setOpen(true), onClose: () => setOpen(false) }),
+    [open],
+  );
 }

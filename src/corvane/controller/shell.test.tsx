@@ -5,7 +5,7 @@ import { type DataRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../platform/context';
 import { closeAllOverlays } from '../../platform/overlay';
-import { overlayHistorySettled } from '../../platform/overlay_history';
+import { installOverlayHistory, overlayHistorySettled } from '../../platform/overlay_history';
 import { setPushTransport } from '../../platform/push';
 import type { MemoryConnection } from '../../platform/sqlite/memory';
 import { CorvaneGatewayPortailHistoireModification } from '../gateway/portail_histoire_modification';
@@ -198,6 +198,7 @@ describe('record and its follow-up page', () => {
 describe('sign-out', () => {
   /** The system back: a step back in the browser's history, once its entries are in place. */
   async function systemBack() {
+    await installOverlayHistory();
     await act(async () => {});
     await act(() => overlayHistorySettled());
     act(() => history.back());

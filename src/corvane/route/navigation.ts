@@ -1,10 +1,5 @@
 import { generatePath, type DataRouter, type Location } from 'react-router';
-import {
-  beginNavigation,
-  historyMoved,
-  overlayEntriesAbove,
-  overlayHistorySettled,
-} from '../../platform/overlay_history';
+import { overlayHistory } from '../../platform/overlay';
 
 /** The named page routes and their paths. */
 export const ROUTE_PATHS = {
@@ -69,13 +64,9 @@ export function setActiveRouter(router: DataRouter | null): void {
   pendingPushes.length = 0;
   active = router;
   if (!router) return;
-  let shownKey = router.state.location.key;
   unsubscribe = router.subscribe((state) => {
-    if (state.location.key !== shownKey) {
-      shownKey = state.location.key;
-      // The router wrote or reached another entry: the overlays' entries follow it.
-      historyMoved();
-    }
+    // The router may have written or reached another entry: the overlays' entries follow it.
+    overlayHistory?.historyMoved();
     if (state.navigation.state !== 'idle') return;
     const depth = depthOf(state.location);
     for (let i = pendingPushes.length - 1; i >= 0; i--) {
@@ -124,17 +115,16 @@ export function extraOf(location: Location): { found: boolean; value: unknown } 
   return { found: true, value: extras.get(id) };
 }
 
+/** Runs a navigation of the router once the overlays' entries have stepped aside for it. */
+const navigate = (replace: boolean, run: () => Promise<void>): Promise<void> =>
+  overlayHistory?.aside(replace, run) ?? run();
+
 /** Replaces the page stack (inside the shell: the shell's page) with the named page. */
 export async function go(name: RouteName, options: NavigationOptions = {}): Promise<void> {
   const router = activeRouter();
   const state: EntryState = { depth: 0 };
   // The entry replaced is the page's own, never an overlay's above it.
-  const end = await beginNavigation({ replace: true });
-  try {
-    await router.navigate(locationOf(name, options), { replace: true, state });
-  } finally {
-    end();
-  }
+  await navigate(true, () => router.navigate(locationOf(name, options), { replace: true, state }));
 }
 
 /** Puts the named page on top of the current one; settles when that page has been popped. */
@@ -144,20 +134,14 @@ export async function push(name: RouteName, options: PushOptions = {}): Promise<
   const state: EntryState = { depth };
   if (options.extra !== undefined) state.extraId = keepExtra(options.extra);
   const popped = new Promise<void>((resolve) => pendingPushes.push({ depth, resolve }));
-  const end = await beginNavigation({ replace: false });
-  try {
-    await router.navigate(locationOf(name, options), { state });
-  } finally {
-    end();
-  }
+  await navigate(false, () => router.navigate(locationOf(name, options), { state }));
   return popped;
 }
 
 /** Steps back from the page shown to the entry beneath it, over the overlays' entries above it. */
 async function popFrom(router: DataRouter, key: string): Promise<void> {
-  await overlayHistorySettled();
-  if (router.state.location.key !== key) return;
-  await router.navigate(-(1 + overlayEntriesAbove(key)));
+  const steps = (await overlayHistory?.entriesAbove(key)) ?? 0;
+  if (router.state.location.key === key) await router.navigate(-1 - steps);
 }
 
 /** Pops the top page when there is one above the page that the last go put in place. */

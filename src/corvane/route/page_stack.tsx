@@ -11,7 +11,15 @@ import {
   UNSAFE_LocationContext as LocationContext,
   useOutlet,
 } from 'react-router';
+import { installOverlayHistory } from '../../platform/overlay_history';
 import { depthOf } from './navigation';
+
+/**
+ * What the router needs before it starts, beside this stack: the overlays' history, which steps
+ * over the entries an earlier load left (no overlay survives a reload) before the router reads
+ * the entry it starts on.
+ */
+export const beforeRouter = (): Promise<void> => installOverlayHistory();
 
 /** What a page was drawn with: its routes' elements, its location and the router's state. */
 interface Drawn {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import {
   createBrowserRouter,
   Navigate,
@@ -30,7 +30,6 @@ import {
   type PushOptions,
   type RouteName,
 } from './navigation';
-import { PageStack } from './page_stack';
 import { StartingPage } from './pages';
 
 /** What the guard learnt of the signed-in person, for the pages that need it. */
@@ -96,6 +95,24 @@ function guard(access: Access) {
       cleIndividu: Individu.getByName('cleIndividu'),
     };
   };
+}
+
+let pageStack: ComponentType | null = null;
+
+/**
+ * Fetches the page stack, which keeps a page beneath the one pushed over it, and the overlays'
+ * history; start-up waits for both, beside the database, before the router is made.
+ */
+export async function loadPageStack(): Promise<void> {
+  const module = await import('./page_stack');
+  await module.beforeRouter();
+  pageStack = module.PageStack;
+}
+
+/** The pages of the root, in their stack. */
+function Pages() {
+  const Stack = pageStack!;
+  return <Stack />;
 }
 
 /** A page with a child route shows its child in its place; the page itself stays beneath it. */
@@ -174,7 +191,7 @@ export function routeTable(): RouteObject[] {
         </WholePage>
       ),
       hydrateFallbackElement: <StartingPage />,
-      element: <PageStack />,
+      element: <Pages />,
       children: [
         {
           element: (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useScreenContext } from '../../platform/context';
-import { useToolkitOverlay } from '../../platform/overlay';
+import { useToolkitOverlay } from '../../platform/overlay_history';
 import type { Row } from '../models/abstract';
 import { Store } from '../store/store';
 import {

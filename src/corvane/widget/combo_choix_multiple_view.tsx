@@ -1,6 +1,6 @@
 // The multi-select combo's view, loaded the first time a form shows one.
 import { useState } from 'react';
-import { useToolkitOverlay } from '../../platform/overlay';
+import { useToolkitOverlay } from '../../platform/overlay_history';
 import Checkbox from '@mui/material/Checkbox';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';

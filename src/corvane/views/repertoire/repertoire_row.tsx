@@ -11,7 +11,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { LARGE_TEXT } from '../../styles/sizes';
 import { BLUE, rem } from '../../styles/theme';
-import { useBackCloses } from '../../../platform/overlay';
+import { useBackCloses } from '../../../platform/overlay_history';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import {
   displayName,

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useBackCloses } from '../../../../platform/overlay';
+import { useBackCloses } from '../../../../platform/overlay_history';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
