@@ -18,6 +18,7 @@ import {
 
 const SHOTS = '/tmp/shots/back';
 const PERIOD = 'mobile/planning/get-by-beneficiaire-by-plage';
+const TRANSMISSIONS = 'kelt-com/transmission-ciblee/get-by-contact-by-service';
 const RECORD = '/fiche_beneficiaire/101';
 // Friday 27 March 2026, 10:20 in Paris: the demo's visits of the next days reach into April.
 const NOW = '2026-03-27T10:20:00+01:00';
@@ -474,6 +475,26 @@ describe('a page pushed over another leaves it as it was', () => {
     expect(await rows.allInnerTexts()).toEqual(shown);
     expect(portal.requests(PERIOD)).toHaveLength(asked);
     await page.screenshot({ path: `${SHOTS}/planning-au-retour.png` });
+  });
+
+  test('the record under its follow-up page comes back on the same tab with its list, not loaded again', async () => {
+    const page = pages.jeanne;
+    await home(page);
+    await transmissions(page);
+    const list = page.getByRole('tabpanel');
+    await mark(list);
+    const rows = await list.getByRole('button').allInnerTexts();
+    const loads = portal.requests(TRANSMISSIONS).length;
+    await list.getByRole('button', { name: /^Soins et santé/ }).click();
+    await waitForPath(page, `${RECORD}/suiviTransmissionCiblee`);
+    await page.getByRole('list', { name: 'Suivis de la transmission' }).waitFor();
+
+    await page.goBack();
+    await waitForPath(page, RECORD);
+    expect(await tab(page, 'Transmission ciblée').getAttribute('aria-selected')).toBe('true');
+    expect(await marked(list)).toBe('oui');
+    expect(await list.getByRole('button').allInnerTexts()).toEqual(rows);
+    expect(portal.requests(TRANSMISSIONS)).toHaveLength(loads);
   });
 
   test('the directory with a search and scrolled comes back with the same search and scroll', async () => {
