@@ -4,7 +4,7 @@ import { RouterProvider } from 'react-router/dom';
 import Link from '@mui/material/Link';
 import { Config } from './config';
 import { CorvaneFirebase } from './corvane/firebase/corvane_firebase';
-import { CorvaneRouteRouter, firstPageReady } from './corvane/route/router';
+import { CorvaneRouteRouter, firstPageReady, loadPageStack } from './corvane/route/router';
 import { MessagePage } from './corvane/route/pages';
 import { viewCode } from './corvane/register/register_views';
 import { AppFrame } from './corvane/styles/app_frame';
@@ -43,6 +43,7 @@ async function main(root: Root): Promise<void> {
       import('./sql/abstract_sql').then(({ AbstractSQL }) => AbstractSQL.init()),
       Config.environnement(''),
       loadDeployment(),
+      loadPageStack(),
     ]);
     await new CorvaneFirebase().init();
   } catch (e) {

@@ -153,6 +153,8 @@ interface ScreenRow {
   who: Who;
   /** The page's name in the document title ("Accueil" for "Accueil – Orvella"). */
   title: string;
+  /** A full-screen page over a screen, which names the document while it shows. */
+  fullScreen?: true;
   /** Kept as a screenshot under this name, at each text size. */
   shot?: string;
   path?: string;
@@ -283,6 +285,25 @@ async function followUps(page: Page): Promise<void> {
 }
 
 const newTransmission = (page: Page) => dialog(page, /^Nouve/);
+
+/** The first invoice of the beneficiary's own record, in the PDF viewer. */
+async function invoicePdf(page: Page): Promise<void> {
+  await invoices(page);
+  await page
+    .getByRole('region', { name: 'Factures' })
+    .getByRole('button', { name: /^Facture N°/ })
+    .first()
+    .click();
+}
+
+/** The history of Jeanne's "Toilette sans aide". */
+async function toiletteHistory(page: Page): Promise<void> {
+  await careGroup(page, 'Autonomie');
+  await page
+    .getByRole('group', { name: 'Toilette sans aide' })
+    .getByRole('button', { name: 'Historique' })
+    .click();
+}
 
 /** Steps that end with a tap on a button. */
 const thenTap =
@@ -557,15 +578,9 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'factures : facture en PDF',
     who: 'beneficiaire',
-    title: 'Fiche bénéficiaire',
-    steps: async (p) => {
-      await invoices(p);
-      await p
-        .getByRole('region', { name: 'Factures' })
-        .getByRole('button', { name: /^Facture N°/ })
-        .first()
-        .click();
-    },
+    title: 'Facture',
+    fullScreen: true,
+    steps: invoicePdf,
     shown: (p) => dialog(p, 'Facture').locator('[data-state="rendered"]').first(),
   },
   {
@@ -640,26 +655,18 @@ const SCREENS: ScreenRow[] = [
   {
     name: "informations : historique d'une valeur",
     who: 'famille',
-    title: 'Fiche bénéficiaire',
-    steps: async (p) => {
-      await careGroup(p, 'Autonomie');
-      await p
-        .getByRole('group', { name: 'Toilette sans aide' })
-        .getByRole('button', { name: 'Historique' })
-        .click();
-    },
+    title: 'Historique : Toilette sans aide',
+    fullScreen: true,
+    steps: toiletteHistory,
     shown: (p) => dialog(p, 'Toilette sans aide').getByRole('listitem').first(),
   },
   {
     name: "informations : observation d'une valeur passée",
     who: 'famille',
-    title: 'Fiche bénéficiaire',
+    title: 'Historique : Toilette sans aide',
+    fullScreen: true,
     steps: async (p) => {
-      await careGroup(p, 'Autonomie');
-      await p
-        .getByRole('group', { name: 'Toilette sans aide' })
-        .getByRole('button', { name: 'Historique' })
-        .click();
+      await toiletteHistory(p);
       await dialog(p, 'Toilette sans aide')
         .getByRole('listitem')
         .first()
@@ -721,7 +728,8 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'informations : page « Edition »',
     who: 'famille',
-    title: 'Fiche bénéficiaire',
+    title: 'Edition',
+    fullScreen: true,
     steps: thenTap(
       (p) => careSheet(p, 'Ajouter une information', 'Consignes de soins'),
       'Modifier le texte',
@@ -766,7 +774,8 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'transmissions : appareil photo',
     who: 'beneficiaire',
-    title: 'Fiche bénéficiaire',
+    title: 'Appareil photo',
+    fullScreen: true,
     steps: async (p) => {
       await openNewTransmission(p);
       await newTransmission(p).getByRole('button', { name: 'Prendre une photo' }).click();
@@ -784,7 +793,8 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'suivi : photo jointe',
     who: 'beneficiaire',
-    title: 'Suivi de la transmission ciblée',
+    title: 'Galerie de photos',
+    fullScreen: true,
     steps: thenTap(followUps, 'Voir ordonnance.png'),
     shown: (p) => dialog(p).locator('img').first(),
   },
@@ -802,6 +812,84 @@ const SCREENS: ScreenRow[] = [
     steps: thenTap(followUps, 'Clôturer la transmission ciblée'),
     shown: (p) => dialog(p, 'Confirmation').getByRole('button', { name: 'NON' }),
   },
+  // Full-screen pages over a screen name the document while they show, and give the name back
+  // when they close (here by the phone's Back).
+  {
+    name: 'plein écran : confirmation de la photo',
+    who: 'beneficiaire',
+    title: 'Photos prises',
+    fullScreen: true,
+    steps: async (p) => {
+      await openNewTransmission(p);
+      await newTransmission(p).getByRole('button', { name: 'Prendre une photo' }).click();
+      await dialog(p, 'Appareil photo').getByRole('button', { name: 'Prendre la photo' }).click();
+    },
+    shown: (p) => dialog(p, 'Photos prises').getByRole('button', { name: 'Choisir cette photo' }),
+  },
+  ...[
+    {
+      page: 'facture en PDF',
+      title: 'Fiche bénéficiaire',
+      open: async (p: Page) => {
+        await invoicePdf(p);
+        return dialog(p, 'Facture');
+      },
+      shown: (p: Page) => p.getByRole('region', { name: 'Factures' }),
+    },
+    {
+      page: "historique d'une valeur",
+      title: 'Fiche bénéficiaire',
+      who: 'famille' as const,
+      open: async (p: Page) => {
+        await toiletteHistory(p);
+        return dialog(p, 'Toilette sans aide');
+      },
+      shown: (p: Page) => p.getByRole('group', { name: 'Toilette sans aide' }),
+    },
+    {
+      page: 'page « Edition »',
+      title: 'Fiche bénéficiaire',
+      who: 'famille' as const,
+      open: async (p: Page) => {
+        await careSheet(p, 'Ajouter une information', 'Consignes de soins');
+        await button(p, 'Modifier le texte').click();
+        return dialog(p, 'Edition');
+      },
+      shown: (p: Page) =>
+        dialog(p, 'Ajouter une information').getByRole('button', { name: 'Valider' }),
+    },
+    {
+      page: 'appareil photo',
+      title: 'Fiche bénéficiaire',
+      open: async (p: Page) => {
+        await openNewTransmission(p);
+        await newTransmission(p).getByRole('button', { name: 'Prendre une photo' }).click();
+        return dialog(p, 'Appareil photo');
+      },
+      shown: (p: Page) => newTransmission(p).getByRole('button', { name: 'Valider' }),
+    },
+    {
+      page: 'galerie',
+      title: 'Suivi de la transmission ciblée',
+      open: async (p: Page) => {
+        await followUps(p);
+        await button(p, 'Voir ordonnance.png').click();
+        return dialog(p, 'Galerie de photos');
+      },
+      shown: (p: Page) => button(p, 'Voir ordonnance.png'),
+    },
+  ].map(({ page, title, who = 'beneficiaire' as Who, open, shown }): ScreenRow => ({
+    name: `plein écran : ${page}, puis le retour du téléphone`,
+    who,
+    title,
+    steps: async (p) => {
+      const overlay = await open(p);
+      await overlay.waitFor();
+      await p.goBack();
+      await overlay.waitFor({ state: 'detached' });
+    },
+    shown,
+  })),
   {
     name: 'fiche qui ne se charge pas',
     who: 'famille',
@@ -892,7 +980,8 @@ describe.each([{ percent: 100 }, { percent: 200 }])('texte à $percent %', ({ pe
       }
       const title = await page.title();
       const route = new URL(page.url()).pathname.replace(/\/\d+/g, '/:id');
-      titlesSeen.set(route, new Set([...(titlesSeen.get(route) ?? []), title]));
+      if (!row.fullScreen)
+        titlesSeen.set(route, new Set([...(titlesSeen.get(route) ?? []), title]));
       expect(title).toBe(`${row.title} – Orvella`);
       const found = {
         axe: await axeViolations(page, PRESCRIBED_COLOURS),

@@ -48,13 +48,14 @@ async function openFromHome(idPlanning: number, beforeTap?: () => Promise<void>)
     },
   });
   try {
+    // Home kept beneath the detail shows as it was left: it loads again when opened anew.
     if (pathOf() === '/detailPlanning') {
       await page.getByRole('button', { name: 'Retour' }).click();
-    } else {
-      await page.getByRole('button', { name: /^Menu/ }).click();
-      await waitForPath(page, '/menu');
-      await page.getByRole('button', { name: /^Accueil/ }).click();
+      await waitForPath(page, '/accueil');
     }
+    await page.getByRole('button', { name: /^Menu/ }).click();
+    await waitForPath(page, '/menu');
+    await page.getByRole('button', { name: /^Accueil/ }).click();
     await waitForPath(page, '/accueil');
     await page
       .getByTestId('prochain-rdv')

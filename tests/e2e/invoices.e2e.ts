@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
 import { portalForFile } from './harness.ts';
 import { DEMO, signIn, waitForPath } from './steps.ts';
@@ -216,20 +216,30 @@ test('a download is saved as "facture_" + the month + "_" + the activity + ".pdf
   await page.getByRole('dialog', { name: 'Téléchargement' }).waitFor({ state: 'detached' });
 });
 
-test('a PDF the file server does not have keeps the page turning, and "Fermer" returns to the list', async () => {
-  await openInvoices();
-  const missing = `${portal.url}${FICHIERS}facture-5103.pdf`;
-  await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Fichier introuvable' }));
-  try {
-    const answered = page.waitForResponse(missing);
-    await card('FA-5103').click();
-    expect((await answered).status()).toBe(404);
-    await pdfDialog().getByRole('progressbar', { name: 'Chargement de la facture' }).waitFor();
-    await expect.poll(() => pdfDialog().locator('[data-page]').count()).toBe(0);
-    await pdfDialog().getByRole('button', { name: 'Fermer' }).click();
-    await pdfDialog().waitFor({ state: 'detached' });
-    await card('FA-5103').waitFor();
-  } finally {
-    await page.unroute(missing);
-  }
-});
+test.each([
+  { case: 'a 404', answer: (route: Route) => route.fulfill({ status: 404, body: 'Introuvable' }) },
+  { case: 'a 500', answer: (route: Route) => route.fulfill({ status: 500, body: 'Erreur' }) },
+  { case: 'the connection lost', answer: (route: Route) => route.abort('internetdisconnected') },
+])(
+  'a PDF that cannot be fetched ($case) says so, and "Fermer" returns to the list',
+  async (row) => {
+    await openInvoices();
+    const pdf = `${portal.url}${FICHIERS}facture-5103.pdf`;
+    await page.route(pdf, row.answer);
+    try {
+      await card('FA-5103').click();
+      await pdfDialog().getByText("Le document n'a pas pu être chargé.", { exact: true }).waitFor();
+      expect(await pdfDialog().getByRole('progressbar').count()).toBe(0);
+      expect(await pdfDialog().locator('[data-page]').count()).toBe(0);
+      if (row.case === 'a 404') {
+        await settled(pdfDialog());
+        await shot('facture-introuvable');
+      }
+      await pdfDialog().getByRole('button', { name: 'Fermer' }).click();
+      await pdfDialog().waitFor({ state: 'detached' });
+      await card('FA-5103').waitFor();
+    } finally {
+      await page.unroute(pdf);
+    }
+  },
+);

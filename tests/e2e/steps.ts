@@ -140,6 +140,9 @@ export async function closeOverlays(page: Page): Promise<void> {
       .catch(() => undefined);
   }
   await expect.poll(() => dialogs.count()).toBe(0);
+  // Once a closed overlay has let go of its taps, its history entry is gone too: an entry
+  // pushed before that would be lost.
+  await expect.poll(() => page.locator('[data-tap-shield]').count()).toBe(0);
 }
 
 /** Navigates inside the running page (as the portal's own links do): what it holds in memory stays. */

@@ -305,6 +305,8 @@ test('a closed transmission has no close button; its page without memory goes ba
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, SUIVI);
   await waitForPath(page, RECORD);
+  // A record drawn anew, its transmissions loaded again.
+  await tabPanel().getByRole('heading', { level: 2 }).first().waitFor();
 });
 
 test('300 follow-ups open at the bottom, only those in view drawn, and scroll up to the first', async () => {

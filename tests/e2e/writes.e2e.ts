@@ -132,6 +132,13 @@ const careReady = () => page.getByRole('region', { name: 'Poids', includeHidden:
 /** The transmissions tab listed again, beneath what covers it. */
 const transmissionsReady = () => page.locator('[role=tabpanel] h2').first().waitFor();
 
+/**
+ * The follow-up page beneath what covers it, over the record: the record is kept out of the
+ * document, so its reload is known by its request only.
+ */
+const followUpsReady = () =>
+  page.getByRole('list', { name: 'Suivis de la transmission', includeHidden: true }).waitFor();
+
 async function transmissions(): Promise<void> {
   await openTab('Transmission ciblée');
   await page.getByRole('tabpanel').getByRole('heading', { level: 2 }).first().waitFor();
@@ -277,7 +284,7 @@ const WRITES: Write[] = [
         typed: ['Soins et santé', 'Résultat', 'Séance reportée à jeudi.'],
       };
     },
-    ready: transmissionsReady,
+    ready: followUpsReady,
     shownSaved: async () =>
       (await page.locator('[aria-label="Suivis de la transmission"]').innerText()).includes(
         'Séance reportée',
@@ -297,7 +304,7 @@ const WRITES: Write[] = [
         typed: ['Êtes-vous sûr de vouloir clôturer cette transmission ciblée ?'],
       };
     },
-    ready: transmissionsReady,
+    ready: followUpsReady,
     // A close taken leaves the follow-up page.
     shownSaved: async () => new URL(page.url()).pathname !== SUIVI,
   },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBlocker, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -12,18 +12,14 @@ import PeopleIcon from '@mui/icons-material/People';
 import { useObservable } from '../../platform/observable';
 import { useScreenContext, type ScreenContext } from '../../platform/context';
 import type { OverlayHandle } from '../../platform/overlay';
+import { holdBack } from '../../platform/overlay_history';
 import { Individu } from '../models/individu';
 import { useFetchedAhead } from '../register/lazy_view';
-import { go } from '../route/navigation';
+import { depthOf, go } from '../route/navigation';
 import type { BarIcon } from '../widget/appBar/route_app_bar_item';
 import { openDeconnexionPupUp } from '../widget/deconnexion_popup';
 import { rem } from '../styles/theme';
-import {
-  BAR_PAGES,
-  backLeavesShell,
-  ObserverRouteNavBar,
-  StateCorvaneControllerPageView,
-} from './page_view_state';
+import { BAR_PAGES, ObserverRouteNavBar, StateCorvaneControllerPageView } from './page_view_state';
 
 // Screens reach the bar's rules through this module: the rules then come in the bar's own chunk
 // instead of one more chunk of their own.
@@ -37,14 +33,24 @@ const ICONS: Record<BarIcon, ReactNode> = {
   menu: <MenuIcon />,
 };
 
+/**
+ * The frame refuses to be popped: the system Back on a shell page with nothing pushed above it
+ * and nothing open over it asks whether to sign out, and the page stays.
+ */
 function useShellBackHandling(context: ScreenContext): void {
-  const blocker = useBlocker(backLeavesShell);
+  const location = useLocation();
   const dialog = useRef<OverlayHandle<boolean> | null>(null);
+  const bottom = depthOf(location) === 0;
   useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    if (!dialog.current?.isOpen) dialog.current = openDeconnexionPupUp(context);
-  }, [blocker, context]);
+    if (!bottom) return;
+    return holdBack({
+      base: true,
+      back: () => {
+        if (!dialog.current?.isOpen) dialog.current = openDeconnexionPupUp(context);
+      },
+    });
+    // Held over each page entry the shell shows.
+  }, [bottom, context, location.key]);
 }
 
 /** The signed-in frame: the current shell page above the bottom bar. */

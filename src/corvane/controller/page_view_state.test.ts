@@ -2,8 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { detachedContext } from '../../platform/context';
 import type { IndividuRecord } from '../models/individu';
 import * as navigation from '../route/navigation';
-import type { Location, NavigationType } from 'react-router';
-import { backLeavesShell, StateCorvaneControllerPageView as Shell } from './page_view_state';
+import { StateCorvaneControllerPageView as Shell } from './page_view_state';
 
 const beneficiary = { idTypeTiers: 1 } as IndividuRecord;
 const family = { idTypeTiers: 6 } as IndividuRecord;
@@ -75,31 +74,5 @@ describe('bar', () => {
     Shell.setByRouteName(route);
     expect(Shell.selectedIndex.value).toBe(index);
     expect(Shell.raccourciMilieu.value).toBe(middle);
-  });
-});
-
-describe('the system back on a shell page', () => {
-  const at = (depth?: number) =>
-    ({
-      pathname: '/x',
-      search: '',
-      hash: '',
-      key: 'k',
-      state: depth ? { depth } : null,
-    }) as Location;
-  test.each([
-    ['back from a shell page to an earlier one: held', 'POP', 0, 0, true],
-    ['back to an entry the portal did not write: held', 'POP', 0, undefined, true],
-    ['back from a pushed page: goes', 'POP', 1, 0, false],
-    ['forward onto a pushed page: goes', 'POP', 0, 1, false],
-    ['a navigation of the portal: goes', 'PUSH', 0, 0, false],
-  ] as const)('%s', (_case, action, from, to, held) => {
-    expect(
-      backLeavesShell({
-        currentLocation: at(from),
-        nextLocation: at(to),
-        historyAction: action as NavigationType,
-      }),
-    ).toBe(held);
   });
 });

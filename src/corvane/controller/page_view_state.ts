@@ -1,8 +1,6 @@
-import type { BlockerFunction } from 'react-router';
 import { Observable } from '../../platform/observable';
 import type { ScreenContext } from '../../platform/context';
 import { Individu, type IndividuRecord } from '../models/individu';
-import { depthOf } from '../route/navigation';
 import {
   CorvaneViewsAcceuilPageVide1,
   CorvaneViewsAcceuilProfil,
@@ -106,13 +104,3 @@ export const ObserverRouteNavBar = {
     StateCorvaneControllerPageView.setByRouteName(`/${pathname.split('/')[1] ?? ''}`);
   },
 };
-
-/** The system back on a shell page with nothing pushed above it does not leave the shell. */
-export const backLeavesShell: BlockerFunction = ({
-  currentLocation,
-  nextLocation,
-  historyAction,
-}) =>
-  historyAction === 'POP' &&
-  depthOf(currentLocation) === 0 &&
-  depthOf(nextLocation) <= depthOf(currentLocation);

@@ -7,6 +7,7 @@ import { detachedContext } from '../../platform/context';
 import { files } from '../../platform/files';
 import { filesUnder, memoryDirectory } from '../../platform/files.test-support';
 import { closeAllOverlays } from '../../platform/overlay';
+import { installOverlayHistory, overlayHistorySettled } from '../../platform/overlay_history';
 import { setPushTransport } from '../../platform/push';
 import type { MemoryConnection } from '../../platform/sqlite/memory';
 import { CorvaneGatewayPortailHistoireModification } from '../gateway/portail_histoire_modification';
@@ -177,9 +178,9 @@ describe('record and its follow-up page', () => {
     });
     await at('/fiche_beneficiaire/40/suiviTransmissionCiblee');
     await screen.findByRole('heading', { name: 'Soins et santé' });
-    // Beneath, out of reach of assistive technology.
-    expect(screen.queryByRole('heading', { name: 'Martin Jean' })).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Martin Jean', hidden: true })).toBe(record);
+    // Kept as it was, out of the document until it shows again.
+    expect(screen.queryByRole('heading', { name: 'Martin Jean', hidden: true })).toBeNull();
+    expect(record.isConnected).toBe(false);
     const suivi = create.mock.calls.filter(
       ([name]) => name === 'CorvaneWidgetFicheTransmissionCibleeSuivi',
     );
@@ -202,27 +203,38 @@ describe('record and its follow-up page', () => {
 });
 
 describe('sign-out', () => {
+  /** The system back: a step back in the browser's history, once its entries are in place. */
+  async function systemBack() {
+    await installOverlayHistory();
+    await act(async () => {});
+    await act(() => overlayHistorySettled());
+    act(() => history.back());
+  }
+
   async function backToDialog() {
     open('/connect', '/menu');
     await screen.findByRole('heading', { name: 'Menu' });
-    // The shell takes over the back action once its first effects have run.
-    await act(async () => {});
-    await act(() => router.navigate(-1));
+    await systemBack();
     return screen.findByRole('dialog', { name: 'Déconnexion' });
   }
 
-  test('the system back offers the sign-out dialog; "Annuler" keeps the page', async () => {
-    const user = userEvent.setup();
+  test.each([
+    ['"Annuler"', () => userEvent.click(screen.getByRole('button', { name: 'Annuler' }))],
+    ['a second system back', systemBack],
+  ])('the system back offers the sign-out dialog; %s keeps the page', async (_how, cancel) => {
     const dialog = await backToDialog();
     expect(
       within(dialog).getByText("Souhaitez-vous être déconnecté de l'application ?"),
     ).toBeTruthy();
     expect(router.state.location.pathname).toBe('/menu');
 
-    await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+    await cancel();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(router.state.location.pathname).toBe('/menu');
     expect((await settingsRow()).connect).toBe(1);
+    // And again: the shell keeps the back action.
+    await systemBack();
+    await screen.findByRole('dialog', { name: 'Déconnexion' });
   });
 
   test.each([

@@ -27,10 +27,11 @@ function ProgressBox() {
 export class Progress {
   /**
    * Shows the blocking progress circle and keeps its handle in the context, whose owner (or the
-   * web-service client, or the warning box) closes it once.
+   * web-service client, or the warning box) closes it once. The system Back does nothing while it
+   * shows.
    */
   static displayProgressCircularBar(context: ScreenContext): OverlayHandle<void> {
-    const handle = openOverlay<void>(() => <ProgressBox />);
+    const handle = openOverlay<void>(() => <ProgressBox />, { onBack: null });
     context.progress = handle;
     return handle;
   }

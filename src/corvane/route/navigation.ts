@@ -1,4 +1,5 @@
 import { generatePath, type DataRouter, type Location } from 'react-router';
+import { overlayHistory } from '../../platform/overlay';
 
 /** The named page routes and their paths. */
 export const ROUTE_PATHS = {
@@ -64,6 +65,8 @@ export function setActiveRouter(router: DataRouter | null): void {
   active = router;
   if (!router) return;
   unsubscribe = router.subscribe((state) => {
+    // The router may have written or reached another entry: the overlays' entries follow it.
+    overlayHistory?.historyMoved();
     if (state.navigation.state !== 'idle') return;
     const depth = depthOf(state.location);
     for (let i = pendingPushes.length - 1; i >= 0; i--) {
@@ -112,10 +115,16 @@ export function extraOf(location: Location): { found: boolean; value: unknown } 
   return { found: true, value: extras.get(id) };
 }
 
+/** Runs a navigation of the router once the overlays' entries have stepped aside for it. */
+const navigate = (replace: boolean, run: () => Promise<void>): Promise<void> =>
+  overlayHistory?.aside(replace, run) ?? run();
+
 /** Replaces the page stack (inside the shell: the shell's page) with the named page. */
 export async function go(name: RouteName, options: NavigationOptions = {}): Promise<void> {
+  const router = activeRouter();
   const state: EntryState = { depth: 0 };
-  await activeRouter().navigate(locationOf(name, options), { replace: true, state });
+  // The entry replaced is the page's own, never an overlay's above it.
+  await navigate(true, () => router.navigate(locationOf(name, options), { replace: true, state }));
 }
 
 /** Puts the named page on top of the current one; settles when that page has been popped. */
@@ -125,14 +134,21 @@ export async function push(name: RouteName, options: PushOptions = {}): Promise<
   const state: EntryState = { depth };
   if (options.extra !== undefined) state.extraId = keepExtra(options.extra);
   const popped = new Promise<void>((resolve) => pendingPushes.push({ depth, resolve }));
-  await router.navigate(locationOf(name, options), { state });
+  await navigate(false, () => router.navigate(locationOf(name, options), { state }));
   return popped;
+}
+
+/** Steps back from the page shown to the entry beneath it, over the overlays' entries above it. */
+async function popFrom(router: DataRouter, key: string): Promise<void> {
+  const steps = (await overlayHistory?.entriesAbove(key)) ?? 0;
+  if (router.state.location.key === key) await router.navigate(-1 - steps);
 }
 
 /** Pops the top page when there is one above the page that the last go put in place. */
 export function goBack(): void {
   const router = activeRouter();
-  if (depthOf(router.state.location) > 0) void router.navigate(-1);
+  const shown = router.state.location;
+  if (depthOf(shown) > 0) void popFrom(router, shown.key);
 }
 
 let poppedKey: string | null = null;
@@ -147,7 +163,7 @@ export function goBackFrom(location: Location): void {
   // A pop takes effect later: a second call meanwhile would pop the page beneath.
   if (shown.key !== location.key || poppedKey === shown.key || depthOf(shown) === 0) return;
   poppedKey = shown.key;
-  void router.navigate(-1);
+  void popFrom(router, shown.key);
 }
 
 /** The sign-in screen in place of the whole stack. */

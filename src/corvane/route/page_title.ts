@@ -17,6 +17,12 @@ function writeTitle(): void {
   title.textContent = top ? documentTitle(top.name) : PORTAL;
 }
 
+/** Names the document while it is drawn: a full-screen page over a screen (an overlay). */
+export function DocumentTitle({ name }: { name: string }): null {
+  useDocumentTitle(name);
+  return null;
+}
+
 /**
  * Names the document after the page while it is shown, so that a screen reader and the task
  * switcher say where the user is. A page shown over another (a record's child page) names it

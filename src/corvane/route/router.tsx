@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import {
   createBrowserRouter,
   Navigate,
@@ -14,7 +14,6 @@ import {
   type Params,
   type RouteObject,
 } from 'react-router';
-import Box from '@mui/material/Box';
 import type { ScreenContext } from '../../platform/context';
 import { lazyView, waitForCode, WholePage, type ViewCode } from '../register/lazy_view';
 import { registerViews } from '../register/register_views';
@@ -133,38 +132,28 @@ function guard(access: Access) {
   };
 }
 
-/** A child page covers its parent, which stays in place beneath it with its state. */
-function ChildPage() {
-  const child = useOutlet();
-  if (!child) return null;
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: (theme) => theme.zIndex.drawer,
-        bgcolor: 'background.default',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-      }}
-    >
-      {child}
-    </Box>
-  );
+let pageStack: ComponentType | null = null;
+
+/**
+ * Fetches the page stack, which keeps a page beneath the one pushed over it, and the overlays'
+ * history; start-up waits for both, beside the database, before the router is made.
+ */
+export async function loadPageStack(): Promise<void> {
+  const module = await import('./page_stack');
+  await module.beforeRouter();
+  pageStack = module.PageStack;
 }
 
-/** While a child page covers it, its parent is out of reach of focus and assistive technology. */
-function CoveredByChild({ children }: { children: ReactNode }) {
+/** The pages of the root, in their stack. */
+function Pages() {
+  const Stack = pageStack!;
+  return <Stack />;
+}
+
+/** A page with a child route shows its child in its place; the page itself stays beneath it. */
+function PageOrChild({ build }: { build: (input: PageInput) => ReactElement }) {
   const child = useOutlet();
-  return (
-    <Box
-      inert={child ? true : undefined}
-      aria-hidden={child ? true : undefined}
-      sx={{ display: 'contents' }}
-    >
-      {children}
-    </Box>
-  );
+  return child ?? <FactoryPage build={build} />;
 }
 
 function page(
@@ -177,20 +166,9 @@ function page(
     path,
     children,
     loader: withCode(guard(access), codeOf(build)),
-    // Pops are decided again too: a page shown after going back is built anew.
+    // Pops are decided again too; the page shown again is the one kept beneath.
     shouldRevalidate: () => true,
-    element: (
-      <>
-        {children ? (
-          <CoveredByChild>
-            <FactoryPage build={build} />
-          </CoveredByChild>
-        ) : (
-          <FactoryPage build={build} />
-        )}
-        {children && <ChildPage />}
-      </>
-    ),
+    element: children ? <PageOrChild build={build} /> : <FactoryPage build={build} />,
   };
 }
 
@@ -252,6 +230,7 @@ export function routeTable(): RouteObject[] {
         </WholePage>
       ),
       hydrateFallbackElement: <StartingPage />,
+      element: <Pages />,
       children: [
         {
           loader: withFrameCode,

@@ -7,7 +7,10 @@ import { CorvaneGatewayPortailParametre } from '../gateway/portail_parametre';
 import { Individu } from '../models/individu';
 import { AppFrame } from '../styles/app_frame';
 import { setActiveRouter } from './navigation';
-import { routeTable } from './router';
+import { loadPageStack, routeTable } from './router';
+
+// The page stack comes with the start-up work in the portal.
+await loadPageStack();
 
 /** Row 1 connected and naming the person, as a completed sign-in leaves it. */
 export function connectedRowFor(cleIndividu: unknown): Promise<void> {

@@ -18,6 +18,8 @@ export async function startStandInForPage(): Promise<StandIn> {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
     `${standIn.url}/`,
   );
+  // The history's entry gets the address too: stepping back to it must not leave the origin.
+  history.replaceState(history.state, '', `${standIn.url}/`);
   await Config.environnement('');
   await loadDeployment();
   return standIn;

@@ -25,6 +25,8 @@ const SHOWN_TYPES = new Set([
 const ERROR_TEXT =
   'Une erreur est survenue pendant le téléchargement, veuillez vérifier votr connexion internet puis réessayer';
 
+const failedStatus = (status: DownloadStatus) => status === 'failed' || status === 'notFound';
+
 function DownloadBox({
   box,
   progress,
@@ -36,7 +38,7 @@ function DownloadBox({
 }) {
   const percent = useObservable(progress);
   const last = useObservable(status);
-  const failed = last === 'failed' || last === 'notFound';
+  const failed = failedStatus(last);
   const text = failed ? ERROR_TEXT : `Téléchargement à ${percent.toFixed(1)}%`;
   return (
     <Dialog open>
@@ -112,9 +114,11 @@ export class CorvaneUtilsDownloader {
   ): Promise<void> {
     const download = await startDownload(url);
     if (!download) return;
-    const box = openOverlay<void>((b) => (
-      <DownloadBox box={b} progress={download.progress} status={download.status} />
-    ));
+    const box = openOverlay<void>(
+      (b) => <DownloadBox box={b} progress={download.progress} status={download.status} />,
+      // Like its "Fermer", the system Back closes the box once the download has failed.
+      { onBack: (b) => failedStatus(download.status.value) && b.close() },
+    );
     const blob = await download.body;
     if (!blob) return;
     box.close();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useScreenContext } from '../../platform/context';
+import { useToolkitOverlay } from '../../platform/overlay_history';
 import type { Row } from '../models/abstract';
 import { Store } from '../store/store';
 import {
@@ -45,6 +46,7 @@ export function CorvaneWidgetBeneficiaireCombo({
   const context = useScreenContext();
   const [entries, setEntries] = useState<Row[]>([]);
   const [selected, setSelected] = useState<Row | null>(null);
+  const list = useToolkitOverlay();
   const latest = useRef({ onSelect, idBeneficiaire });
   useEffect(() => {
     latest.current = { onSelect, idBeneficiaire };
@@ -80,6 +82,7 @@ export function CorvaneWidgetBeneficiaireCombo({
 
   return (
     <Select<number | ''>
+      {...list}
       variant="standard"
       value={selectValue(entries, selected)}
       displayEmpty

@@ -1,5 +1,6 @@
 // The multi-select combo's view, loaded the first time a form shows one.
 import { useState } from 'react';
+import { useToolkitOverlay } from '../../platform/overlay_history';
 import Checkbox from '@mui/material/Checkbox';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -47,6 +48,7 @@ export function ComboChoixMultipleView({
     ticks.items === items && ticks.initialValues === initialValues
       ? ticks
       : { items, initialValues, ticked: preselection(items, initialValues, key) };
+  const list = useToolkitOverlay();
 
   const toggle = (index: number) => {
     const ticked = current.ticked.includes(index)
@@ -66,6 +68,7 @@ export function ComboChoixMultipleView({
       value={current.ticked.map(String)}
       slotProps={{
         select: {
+          ...list,
           multiple: true,
           displayEmpty: true,
           renderValue: () => (

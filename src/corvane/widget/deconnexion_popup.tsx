@@ -65,5 +65,8 @@ DeconnexionPupUp.disconnect = disconnect;
 
 /** Shows the sign-out dialog; the handle settles with true after a sign-out, false otherwise. */
 export function openDeconnexionPupUp(context: ScreenContext): OverlayHandle<boolean> {
-  return openOverlay<boolean>((handle) => <DeconnexionPupUp context={context} handle={handle} />);
+  // The system Back answers as "Annuler" does.
+  return openOverlay<boolean>((handle) => <DeconnexionPupUp context={context} handle={handle} />, {
+    onBack: (handle) => handle.close(false),
+  });
 }

@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useScreenContext } from '../../platform/context';
 import { Observable, useObservable } from '../../platform/observable';
 import type { OverlayHandle } from '../../platform/overlay';
+import { useToolkitOverlay } from '../../platform/overlay_history';
 import type { Row } from '../models/abstract';
 import { BLUE } from '../styles/theme';
 import { CorvaneDate, type TimeOfDay } from '../utils/date';
@@ -48,6 +49,7 @@ export function ComboView({
       : null;
   const selected = picked ?? comboPreselection(items, valueField, initialId);
   const index = selected ? items.indexOf(selected) : -1;
+  const list = useToolkitOverlay();
 
   return (
     <TextField
@@ -71,6 +73,7 @@ export function ComboView({
       }
       slotProps={{
         select: {
+          ...list,
           sx: {
             color: BLUE,
             '& .MuiSelect-select.Mui-disabled': { WebkitTextFillColor: BLUE },

@@ -17,6 +17,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useScreenContext, type ScreenContext } from '../../platform/context';
 import { openOverlay } from '../../platform/overlay';
+import { useToolkitOverlay } from '../../platform/overlay_history';
 import { Individu } from '../models/individu';
 import { ColonLabel, MEASURED_BOX, NARROW_BOX } from '../styles/scaled_px';
 import { BLUE, rem, TARGET_PX } from '../styles/theme';
@@ -734,6 +735,7 @@ export function InformationComboView({
   const [chosen, setChosen] = useState<Fiche | null>(
     () => kept.find((r) => initialId != null && r.idInformation === initialId) ?? null,
   );
+  const list = useToolkitOverlay();
   const labels = useMemo(() => {
     const dechiffrer = dechiffreurOrganisation();
     return kept.map((r) => dechiffrer(r.cryptlibelleInformation));
@@ -755,6 +757,7 @@ export function InformationComboView({
       }}
       slotProps={{
         select: {
+          ...list,
           SelectDisplayProps: { 'aria-label': label },
           sx: { color: BLUE, '& .MuiSelect-icon': { color: BLUE } },
         },

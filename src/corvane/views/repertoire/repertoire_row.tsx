@@ -11,6 +11,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { MEASURED_BOX, NARROW_BOX } from '../../styles/scaled_px';
 import { BLUE, rem } from '../../styles/theme';
+import { useBackCloses } from '../../../platform/overlay_history';
 import { CorvaneUrlLauncher } from '../../utils/url_launcher';
 import {
   displayName,
@@ -49,6 +50,7 @@ function LaunchButton({
   launch: (value: string) => Promise<void>;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   const enabled = control.kind === 'menu' || control.value !== null;
   return (
     <>

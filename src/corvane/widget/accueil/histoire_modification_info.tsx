@@ -138,7 +138,8 @@ export function CorvaneWidgetAccueilHistoireModificationInfo() {
   const view = bellView(state.count, state.allowed);
   const onTap = () => {
     if (!state.allowed) return openDisabledDialog(context, load);
-    void CorvaneViewsHistoireModification.go(context);
+    // Home stays beneath the history: back on it, the bell counts what is left unread.
+    void CorvaneViewsHistoireModification.go(context).then(load);
     signal.value = 1;
   };
   return (

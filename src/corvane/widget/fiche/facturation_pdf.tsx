@@ -4,11 +4,15 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
 import { loadPdfJs, PdfViewer } from '../../../platform/pdf_viewer';
+import { useDocumentTitle } from '../../route/page_title';
 import { TrackedSpinner } from '../tracked_spinner';
 import { namedByText } from '../../utils/message_box';
+
+const UNAVAILABLE = "Le document n'a pas pu être chargé.";
 
 /** The bytes of the address, or null unless it answers 200. */
 async function fetchPdf(url: string, signal: AbortSignal): Promise<Uint8Array | null> {
@@ -27,16 +31,21 @@ const spinner = (
 );
 
 function FacturePdfPage({ handle, url }: { handle: OverlayHandle<void>; url: string }) {
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useDocumentTitle('Facture');
+  // Null while the file comes; 'failed' when it cannot come (another status, no connection).
+  const [bytes, setBytes] = useState<Uint8Array | 'failed' | null>(null);
 
   useEffect(() => {
     const abort = new AbortController();
     // The library comes while the file does.
     loadPdfJs().catch((e: unknown) => console.error(e));
-    // Without the file, the page keeps turning until the user closes it.
     fetchPdf(url, abort.signal).then(
-      (b) => b && setBytes(b),
-      (e: unknown) => abort.signal.aborted || console.error(e),
+      (b) => setBytes(b ?? 'failed'),
+      (e: unknown) => {
+        if (abort.signal.aborted) return;
+        console.error(e);
+        setBytes('failed');
+      },
     );
     return () => abort.abort();
   }, [url]);
@@ -56,7 +65,17 @@ function FacturePdfPage({ handle, url }: { handle: OverlayHandle<void>; url: str
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {bytes ? <PdfViewer data={bytes} label="Facture" loading={spinner} /> : spinner}
+        {bytes === 'failed' ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+            <Typography role="alert" align="center">
+              {UNAVAILABLE}
+            </Typography>
+          </Box>
+        ) : bytes ? (
+          <PdfViewer data={bytes} label="Facture" loading={spinner} />
+        ) : (
+          spinner
+        )}
       </Box>
     </Dialog>
   );

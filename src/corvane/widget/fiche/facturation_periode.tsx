@@ -13,6 +13,7 @@ import { frFR } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { openOverlay, type OverlayHandle } from '../../../platform/overlay';
+import { useToolkitOverlay } from '../../../platform/overlay_history';
 import { TARGET_PX } from '../../styles/theme';
 import { PICKERS_AT_LARGE_TEXT } from '../french_pickers';
 import type { Periode } from './facturation_logic';
@@ -62,8 +63,10 @@ function MoisField({
 }) {
   // The month last shown: picking it again is no change.
   const selected = useRef(initialDate);
+  const picker = useToolkitOverlay();
   return (
     <MobileDatePicker
+      {...picker}
       label={label}
       defaultValue={initialDate}
       views={['year', 'month']}

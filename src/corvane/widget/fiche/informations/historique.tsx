@@ -15,6 +15,7 @@ import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import CloseIcon from '@mui/icons-material/Close';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useScreenContext, type ScreenContext } from '../../../../platform/context';
+import { DocumentTitle } from '../../../route/page_title';
 import { Store } from '../../../store/store';
 import { BLUE, rem } from '../../../styles/theme';
 import { useLatestLoad } from '../../../utils/load';
@@ -196,6 +197,7 @@ export function CorvaneWidgetFicheInformationsHistorique({
   );
   return onClose ? (
     <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
+      <DocumentTitle name={titre ? `Historique : ${titre}` : 'Historique'} />
       {page}
     </Dialog>
   ) : (

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useBackCloses } from '../../../../platform/overlay_history';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
@@ -63,6 +64,7 @@ export function CorvaneWidgetFicheInformationsNavigationBar({
   // The last menu stays set while it closes, so that it fades out where it was.
   const [open, setOpen] = useState<Open | null>(null);
   const [shown, setShown] = useState(false);
+  useBackCloses(shown && open !== null, () => setShown(false));
 
   /** The entries of a group's menu, built each time it opens. */
   const fillSousMenu = (item: Fiche): Entry[] => {

@@ -13,6 +13,7 @@ import { CorvaneWidgetEditorEditorHtml } from '../../editor/editor_html';
 import { closeWithText, EditorWebviewController } from '../../editor/editor_webview_controller';
 import { BoutonRond } from './bouton_rond';
 import type { CorvaneWidgetFicheInformationsTextWebviewerProps } from './text_webviewer';
+import { useDocumentTitle } from '../../../route/page_title';
 import { namedByText } from '../../../utils/message_box';
 
 /** The "Edition" page of a rich-text value. */
@@ -20,6 +21,7 @@ export function TextWebviewerView({
   initialText = null,
   onClose = () => {},
 }: CorvaneWidgetFicheInformationsTextWebviewerProps) {
+  useDocumentTitle('Edition');
   const [controller, setController] = useState(() =>
     EditorWebviewController.createController(initialText),
   );
