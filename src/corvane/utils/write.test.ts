@@ -77,4 +77,26 @@ describe('a write', () => {
     expect(await first).toBe(true);
     expect(await sendWrite(context, send)).toBe(true);
   });
+
+  test("a screen's own check comes first, under the same one-at-a-time rule, before the circle", async () => {
+    const context = detachedContext();
+    let online: (yes: boolean) => void = () => {};
+    const ready = vi.fn(() => new Promise<boolean>((r) => (online = r)));
+    const send = vi.fn(async () => null);
+    const first = sendWrite(context, send, { ready });
+    await Promise.resolve();
+    expect(overlayCount()).toBe(0);
+    // A second tap while the check is under way checks and sends nothing.
+    expect(await sendWrite(context, send, { ready })).toBe(false);
+    expect(ready).toHaveBeenCalledOnce();
+    online(false);
+    expect(await first).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(context.progress ?? null).toBeNull();
+    // The check said no: the screen may try again.
+    const again = sendWrite(context, send, { ready });
+    online(true);
+    expect(await again).toBe(true);
+    expect(send).toHaveBeenCalledOnce();
+  });
 });

@@ -14,23 +14,29 @@ const writing = new WeakSet<ScreenContext>();
  * with the connection alert. After a time-out, whose write may or may not have been made,
  * `onTimedOut` runs once the alert is closed, so that the screen shows what the server holds.
  * While a write of the same screen is under way, another sends nothing and answers false.
+ * `ready`, when given, runs first, before the circle (a screen's own connection check, which
+ * tells the user itself): answering false, nothing is sent.
  */
 export async function sendWrite(
   context: ScreenContext,
   send: () => Promise<CallFailure | null>,
-  { onTimedOut }: { onTimedOut?: () => void } = {},
+  { onTimedOut, ready }: { onTimedOut?: () => void; ready?: () => Promise<boolean> } = {},
 ): Promise<boolean> {
   if (writing.has(context)) return false;
   writing.add(context);
-  const progress = Progress.displayProgressCircularBar(context);
   let failure: CallFailure | 'transport' | null;
   try {
-    failure = await send();
-  } catch (e) {
-    console.error(e);
-    failure = 'transport';
+    if (ready && !(await ready())) return false;
+    const progress = Progress.displayProgressCircularBar(context);
+    try {
+      failure = await send();
+    } catch (e) {
+      console.error(e);
+      failure = 'transport';
+    } finally {
+      progress.close();
+    }
   } finally {
-    progress.close();
     writing.delete(context);
   }
   if (failure === null) return true;

@@ -29,9 +29,19 @@ const env = standInForEachTest();
 const warning = vi.spyOn(CorvaneUtilsMessageBox, 'warning');
 const show = vi.spyOn(CorvaneUtilsMessageBox, 'show');
 
+/** The sign-in screens of the running test. */
+let screens: SignInSettings[] = [];
+
 beforeEach(() => {
   warning.mockClear();
   show.mockClear();
+});
+
+// A successful attempt writes the identifiers without waiting: that write lands before the next
+// test's fresh database, not in it.
+afterEach(async () => {
+  await Promise.all(screens.map((settings) => settings.remembersPassword()));
+  screens = [];
 });
 
 /** One sign-in screen: what it was asked to show, and the settings row when it navigated. */
@@ -45,6 +55,7 @@ function screen(limitMs?: number) {
     newPassword: [] as { id: number; row: Promise<unknown> }[],
   };
   const settings = new SignInSettings(new Store(context, { model: 'portail_parametre' }));
+  screens.push(settings);
   const rowNow = async () => (await new CorvaneSQL().query('SELECT * FROM Portail_Parametre'))?.[0];
   const attempts = new SignInAttempts(
     settings,

@@ -146,14 +146,16 @@ export function CorvaneWidgetFicheAideTechnique({
     const rows = data?.rows;
     if (!rows) return;
     const selected = listSelected;
-    if (!(await WebService.checkConnection())) {
-      CorvaneUtilsMessageBox.show(context, CONNECTION_TITLE, CANNOT_VALIDATE);
-      return;
-    }
     const saved = await sendWrite(
       context,
       () => sendAides(context, idBeneficiaire, rows, selected),
       {
+        // Checked inside the write, so that a tap while one is under way checks nothing either.
+        ready: async () => {
+          if (await WebService.checkConnection()) return true;
+          CorvaneUtilsMessageBox.show(context, CONNECTION_TITLE, CANNOT_VALIDATE);
+          return false;
+        },
         // The aids the beneficiary has may have changed: they are read again, the choices kept.
         onTimedOut: () => {
           kept.current = { rows, selected };
