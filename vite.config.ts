@@ -6,10 +6,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './src/platform/content_security_policy';
 
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
-// Every start shows the sign-in screen first; start-up fetches the database layer beside it.
-const FIRST_SCREEN = ['./src/corvane/views/connexion/connect.tsx', './src/sql/abstract_sql.ts'].map(
-  (path) => fileURLToPath(new URL(path, import.meta.url)),
-);
+// Every start shows the sign-in screen first; start-up fetches the database layer and the page
+// stack beside it, in the same file rather than one round trip later.
+const FIRST_SCREEN = [
+  './src/corvane/views/connexion/connect.tsx',
+  './src/sql/abstract_sql.ts',
+  './src/corvane/route/page_stack.tsx',
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const FIRST_CHUNK = 'first-screen';
 
 /**
@@ -67,7 +70,18 @@ function firstScreenChunks(): { group: CodeSplittingGroup; plugin: Plugin } {
 
 const firstScreen = firstScreenChunks();
 
-export default defineConfig({
+// The router's package names only its development build (the same code with its warnings on):
+// a built portal takes the production build beside it.
+const ROUTER = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/', import.meta.url),
+);
+const productionRouter = [
+  { find: /^react-router$/, replacement: `${ROUTER}index.mjs` },
+  { find: /^react-router\/dom$/, replacement: `${ROUTER}dom-export.mjs` },
+];
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: command === 'build' ? productionRouter : [] },
   plugins: [
     react(),
     firstScreen.plugin,
@@ -108,4 +122,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
