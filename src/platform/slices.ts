@@ -6,6 +6,14 @@ const SLICE_MS = 5;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Runs `work` to its end at once, where nothing else needs the page meanwhile. */
+export function runAtOnce<T>(work: Iterator<unknown, T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+  }
+}
+
 /** Runs `work` for one slice at most; answers its result, or `undefined` when it is not done. */
 export function runSlice<T>(work: Iterator<unknown, T>): { done: true; value: T } | undefined {
   const end = performance.now() + SLICE_MS;

@@ -1,3 +1,4 @@
+import { runAtOnce } from '../../platform/slices';
 import { copyToPreferences } from './preference_copy';
 
 /** A raw row: a map decoded from a server reply or read from a local table. */
@@ -112,8 +113,7 @@ export abstract class Abstract<R extends object = RecordData> {
   }
 
   populate(rows?: readonly Row[] | null): void {
-    const steps = this.populateSteps(rows);
-    for (let step = steps.next(); !step.done; step = steps.next());
+    runAtOnce(this.populateSteps(rows));
   }
 
   /**
@@ -163,11 +163,21 @@ export abstract class Abstract<R extends object = RecordData> {
       ? this.instance[kind]
       : undefined;
     if (!build || !Array.isArray(value)) return this._typeField(value, d);
+    return (yield* Abstract.builtInSteps(build, value as Row[])).getData();
+  }
+
+  /**
+   * The model that `build` makes of `rows`, typed in steps. A kind that types its rows its own
+   * way does so at once.
+   */
+  static *builtInSteps(
+    build: NestedKind,
+    rows: Row[],
+  ): Generator<void, Abstract<object>, undefined> {
     const model = build([]);
-    // A kind that types its rows its own way does so at once.
-    if (model.populate !== Abstract.prototype.populate) return build(value as Row[]).getData();
-    yield* model.populateSteps(value as Row[]);
-    return model.getData();
+    if (model.populate !== Abstract.prototype.populate) return build(rows);
+    yield* model.populateSteps(rows);
+    return model;
   }
 
   saveData(): void {
@@ -199,30 +209,15 @@ export abstract class Abstract<R extends object = RecordData> {
   /** `_typeField` for one descriptor, its type text read once. */
   #typer(d: FieldDescriptor): (value: unknown) => unknown {
     const type = d.type;
-    const same = (value: unknown) => value;
     if (type === undefined) return same;
-    const lower = type.toLowerCase();
     if (isNested(type)) return (value) => this._typeField(value, d);
-    switch (lower) {
-      case 'int':
-        return (value) => (value == null ? null : Abstract.typeInt(value));
-      case 'bool':
-        return (value) => Abstract.typeBool(value);
-      case 'datetime':
-        return (value) => (value == null ? null : Abstract.typeDateTime(value));
-      case 'double':
-        return (value) => (value == null ? null : Abstract.typeDouble(value));
-      default:
-        return same;
-    }
+    return scalarTyper(type.toLowerCase());
   }
 
   _typeField(value: unknown, d: FieldDescriptor): unknown {
     const type = d.type;
     if (type === undefined) return value;
-    const lower = type.toLowerCase();
-    if (lower === 'string') return value;
-    if (type.startsWith('[') && type.endsWith(']')) {
+    if (isNested(type)) {
       const kind = type.slice(1, -1);
       const build = Object.prototype.hasOwnProperty.call(this.instance, kind)
         ? this.instance[kind]
@@ -234,18 +229,7 @@ export abstract class Abstract<R extends object = RecordData> {
       }
       return build(value as Row[]).getData();
     }
-    switch (lower) {
-      case 'int':
-        return value == null ? null : Abstract.typeInt(value);
-      case 'bool':
-        return Abstract.typeBool(value);
-      case 'datetime':
-        return value == null ? null : Abstract.typeDateTime(value);
-      case 'double':
-        return value == null ? null : Abstract.typeDouble(value);
-      default:
-        return value;
-    }
+    return scalarTyper(type.toLowerCase())(value);
   }
 
   static typeInt(value: unknown): number {
@@ -307,4 +291,22 @@ export function parseDateTime(text: string): Date | null {
   const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
   utc.setUTCFullYear(year);
   return new Date(utc.getTime() - offset * 60_000);
+}
+
+const same = (value: unknown) => value;
+
+/** How a value of a scalar type (its lower-case name) is typed; an unknown type keeps it. */
+function scalarTyper(lower: string): (value: unknown) => unknown {
+  switch (lower) {
+    case 'int':
+      return (value) => (value == null ? null : Abstract.typeInt(value));
+    case 'bool':
+      return (value) => Abstract.typeBool(value);
+    case 'datetime':
+      return (value) => (value == null ? null : Abstract.typeDateTime(value));
+    case 'double':
+      return (value) => (value == null ? null : Abstract.typeDouble(value));
+    default:
+      return same;
+  }
 }

@@ -122,11 +122,9 @@ export class Store {
 
   /** `populateModel` a slice at a time, nested rows included. */
   async #populateInSlices(rows: readonly unknown[]): Promise<Abstract<object>> {
-    const model = this.populateModel([]);
-    // A kind that types its rows its own way does so at once.
-    if (model.populate !== Abstract.prototype.populate) return this.populateModel(rows);
-    await typedInSlices(model.populateSteps(rows as Row[]));
-    return model;
+    const steps = Abstract.builtInSteps((r) => this.populateModel(r), rows as Row[]);
+    // Never stopped: it runs to its end.
+    return (await typedInSlices(steps))!;
   }
 
   /** The builder of the kind's gateway, or null when the kind has none. */

@@ -3,6 +3,9 @@ import { files } from '../../platform/files';
 import { Individu } from '../models/individu';
 import { removeOnceSent } from './local_files';
 
+/** The start of a person's photo names. The "_" after the number: 10 does not own 101's. */
+const namePrefix = (cleIndividu: number | null) => `camera_${cleIndividu}_`;
+
 export const CAMERA_UNAVAILABLE = "L'appareil photo n'est pas disponible.";
 export const CAMERA_DENIED = "L'autorisation d'accès à la caméra a été refusée.";
 
@@ -56,8 +59,7 @@ export class CorvaneUtilsPhoto {
 
   /** Whether a photo's file name is that of a photo the person took. */
   static isPhotoOf(name: string, cleIndividu: number | null): boolean {
-    // The "_" after the number: person 10 does not own the photos of person 101.
-    return name.startsWith(`camera_${cleIndividu}_`);
+    return name.startsWith(namePrefix(cleIndividu));
   }
 
   /** Deletes everybody's photos last changed more than 24 hours ago; stops quietly at a failure. */
@@ -86,7 +88,7 @@ export class CorvaneUtilsPhoto {
 
   /** "camera_" + the user + "_" + the moment in milliseconds + the picture's extension. */
   static photoName(cleIndividu: number | null, ms: number, picture: Blob): string {
-    return `camera_${cleIndividu}_${ms}${extensionOf(picture)}`;
+    return `${namePrefix(cleIndividu)}${ms}${extensionOf(picture)}`;
   }
 
   /** Keeps a new picture in the photo folder under its photo name; answers its path. */

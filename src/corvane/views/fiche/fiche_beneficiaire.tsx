@@ -21,9 +21,10 @@ import {
   CorvaneWidgetFichePlanningBeneficiaire,
   CorvaneWidgetFicheTransmissionCiblee,
   tabCode,
-  useTabsFetchedAhead,
+  tabsAhead,
 } from './tabs';
 import { useDocumentTitle } from '../../route/page_title';
+import { useFetchedAhead } from '../../register/lazy_view';
 
 export interface CorvaneViewsFicheFicheBeneficiaireProps {
   idTiers: number;
@@ -34,6 +35,8 @@ export const BENEFICIAIRE_MODEL = 'beneficiaire';
 export const BENEFICIAIRE_API = 'orv-e-l-a/individu/get-beneficiaire-by-id';
 
 const State = CorvaneViewsFicheFicheBeneficiaireState;
+// Every tab a record may show is fetched ahead, while its data load.
+const TABS_AHEAD = tabsAhead(ONGLETS_BENEFICIAIRE);
 
 type Loaded = FicheLoad<OngletBeneficiaire>;
 
@@ -73,7 +76,7 @@ export function CorvaneViewsFicheFicheBeneficiaire({
   idTiers,
 }: CorvaneViewsFicheFicheBeneficiaireProps) {
   useDocumentTitle('Fiche bénéficiaire');
-  useTabsFetchedAhead(ONGLETS_BENEFICIAIRE);
+  useFetchedAhead(TABS_AHEAD);
   const [selected, setSelected] = useState(0);
   const loaded = useFicheLoad(idTiers, {
     model: BENEFICIAIRE_MODEL,

@@ -6,7 +6,8 @@ import { EntourageIcon } from '../../widget/fiche/identity_icons';
 import { useFicheLoad } from './fiche_load';
 import { FicheError, FicheLoading, FicheTabs } from './fiche_page';
 import { clampTab, LIBELLES, loadEntourage, ongletsEntourage, titleOf } from './fiche_tabs';
-import { tabCode, useTabsFetchedAhead } from './tabs';
+import { tabCode, tabsAhead } from './tabs';
+import { useFetchedAhead } from '../../register/lazy_view';
 import { useDocumentTitle } from '../../route/page_title';
 
 export interface CorvaneViewsFicheFicheEntourageProps {
@@ -14,7 +15,7 @@ export interface CorvaneViewsFicheFicheEntourageProps {
 }
 
 export const ENTOURAGE_MODEL = 'entourage';
-const ENTOURAGE_TABS = ['parametre'] as const;
+const TABS_AHEAD = tabsAhead(['parametre']);
 export const ENTOURAGE_API = 'orv-e-l-a/individu/get-entourage-by-id';
 
 /**
@@ -23,7 +24,7 @@ export const ENTOURAGE_API = 'orv-e-l-a/individu/get-entourage-by-id';
  */
 export function CorvaneViewsFicheFicheEntourage({ idTiers }: CorvaneViewsFicheFicheEntourageProps) {
   useDocumentTitle('Fiche entourage');
-  useTabsFetchedAhead(ENTOURAGE_TABS);
+  useFetchedAhead(TABS_AHEAD);
   const [selected, setSelected] = useState(0);
   const loaded = useFicheLoad(idTiers, {
     model: ENTOURAGE_MODEL,

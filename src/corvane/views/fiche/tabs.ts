@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { lazyView, type ViewCode } from '../../register/lazy_view';
 import { ViewsFactory } from '../../register/views_factory';
 import type { OngletBeneficiaire } from './fiche_tabs';
@@ -43,11 +42,10 @@ export function tabCode(onglet: OngletBeneficiaire): ViewCode | null {
 }
 
 /**
- * Fetches the code of the tabs a record may show once it is drawn, while its data load: a tab
- * opened afterwards draws at once.
+ * The fetches of the code of the tabs a record may show, for `useFetchedAhead`: a tab opened
+ * afterwards draws at once.
  */
-export function useTabsFetchedAhead(onglets: readonly OngletBeneficiaire[]): void {
-  useEffect(() => {
-    for (const onglet of onglets) void tabCode(onglet)?.preload();
-  }, [onglets]);
-}
+export const tabsAhead = (onglets: readonly OngletBeneficiaire[]) =>
+  onglets.map((onglet) => async () => {
+    await tabCode(onglet)?.preload();
+  });

@@ -5,8 +5,8 @@ import { DocumentTitle } from '../../route/page_title';
 import { namedByText } from '../../utils/message_box';
 
 /**
- * Pushes a black full-screen page, which names the document while it shows. It answers the value the page closes with, or undefined
- * when the user leaves it with the back key.
+ * Pushes a black full-screen page, which names the document while it shows. It answers the value
+ * the page closes with, or undefined when the user leaves it with the back key.
  */
 export function openFullScreenPage<T>(
   label: string,

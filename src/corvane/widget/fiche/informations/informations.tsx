@@ -178,22 +178,21 @@ export function CorvaneWidgetFicheInformationsInformations({
           informations={shown.buttonInformations}
           idBeneficiaire={idBeneficiaire}
           callback={() => {}}
-          onAjouter={(fields) =>
-            write(
-              () => storeSoinInfoBenef.create(fields, fichiers(fields), { local: false }),
-              fichiers(fields),
-            )
-          }
-          onModifier={(id, fields) =>
-            write(
+          onAjouter={(fields) => {
+            const paths = fichiers(fields);
+            return write(() => storeSoinInfoBenef.create(fields, paths, { local: false }), paths);
+          }}
+          onModifier={(id, fields) => {
+            const paths = fichiers(fields);
+            return write(
               () =>
                 storeSoinInfoBenef.update({ idInformationBeneficiaire: id }, fields, {
                   local: false,
-                  listPathFiles: fichiers(fields) ?? undefined,
+                  listPathFiles: paths ?? undefined,
                 }),
-              fichiers(fields),
-            )
-          }
+              paths,
+            );
+          }}
           onSupprimer={(_id, fields) => write(() => storeSoinInfoBenef.delete(fields))}
         />
       </Box>

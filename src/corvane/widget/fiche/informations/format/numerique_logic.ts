@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { lireDate, momentOf, present, type Dechiffrer, type Fiche } from '../valeurs';
+import { runAtOnce } from '../../../../../platform/slices';
 
 // The chart of a numeric information: one point per value that has one, and the details of one
 // value shown under the chart.
@@ -81,8 +82,7 @@ const VALUES_PER_STEP = 100;
  * others are charted all the same.
  */
 export function fillGraphe(values: readonly Fiche[], dechiffrer: Dechiffrer): LectureGraphe | null {
-  const reading = readGraphe(values, dechiffrer);
-  for (let step = reading.next(); ; step = reading.next()) if (step.done) return step.value;
+  return runAtOnce(readGraphe(values, dechiffrer));
 }
 
 /** `fillGraphe` in steps: it may pause every few values, so that thousands are read in slices. */
