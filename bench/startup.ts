@@ -51,7 +51,9 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 /**
  * Run in the page before it loads: the first frame that shows a text field (the form's first)
  * is told, in the page's clock from the start of the navigation, through a binding, so that the
- * test driver runs nothing in the page while it loads.
+ * test driver runs nothing in the page while it loads. The moment the field is in the document
+ * is kept too: what the page starts fetching after it, before the frame, is not what the form
+ * needed.
  */
 const WATCH_FORM = `(() => {
   window.__formAt = null;
@@ -59,6 +61,7 @@ const WATCH_FORM = `(() => {
     const field = document.querySelector('input');
     if (!field || field.getClientRects().length === 0) return;
     observer.disconnect();
+    window.__insertedAt = performance.now();
     requestAnimationFrame(() => {
       window.__formAt = performance.now();
       window.__formDrawn();
@@ -68,7 +71,7 @@ const WATCH_FORM = `(() => {
 
 interface ColdLoad {
   formMs: number;
-  /** Paths of the scripts whose fetch started before the form was drawn. */
+  /** Paths of the scripts whose fetch started before the form was in the document. */
   scripts: string[];
 }
 
@@ -100,10 +103,13 @@ async function coldLoad(
     await page.goto(`${url}${path}`, { waitUntil: 'commit' });
     await formDrawn;
     return (await page.evaluate(() => {
-      const at = (window as unknown as { __formAt: number }).__formAt;
+      const { __formAt: at, __insertedAt: inserted } = window as unknown as {
+        __formAt: number;
+        __insertedAt: number;
+      };
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
+        .filter((e) => e.startTime < inserted && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
       return { formMs: at, scripts };
     })) as ColdLoad;
