@@ -15,11 +15,23 @@ const FIRST_SCREEN = [
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const FIRST_CHUNK = 'first-screen';
 
+/** The file of a package that the entry imports; null for the portal's own modules. */
+function packageChunk(id: string): string | null {
+  const name = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
+  if (!name) return null;
+  if (name === 'react' || name === 'react-dom' || name === 'scheduler') return 'react';
+  return name === 'react-router' ? 'router' : 'toolkit';
+}
+
 /**
- * The first screen in two files, fetched side by side: the entry with everything it imports, and
- * the modules the first screen imports beyond those, announced by index.html (a module preload)
- * rather than found in dozens of small files once the entry has run. The first screen stays out
- * of the entry, fetched through `import()` as every view is.
+ * The first screen in a few files, fetched side by side: the entry with everything it imports,
+ * and the modules the first screen imports beyond those, announced by index.html (a module
+ * preload) rather than found in dozens of small files once the entry has run. The first screen
+ * stays out of the entry, fetched through `import()` as every view is.
+ *
+ * The entry's packages come in files of their own (React, the router, the rest of the toolkit):
+ * the browser compiles each file on a thread of its own as it arrives, and runs the entry only
+ * once all are compiled, so that one large entry made every start wait for one thread.
  */
 function firstScreenChunks(): { group: CodeSplittingGroup; plugin: Plugin } {
   let chunkOf: Map<string, string> | null = null;
@@ -40,7 +52,8 @@ function firstScreenChunks(): { group: CodeSplittingGroup; plugin: Plugin } {
         chunkOf = new Map([...closure(FIRST_SCREEN)].map((m) => [m, FIRST_CHUNK]));
         for (const m of started) chunkOf.set(m, 'index');
       }
-      return chunkOf.get(id) ?? null;
+      const chunk = chunkOf.get(id) ?? null;
+      return chunk === 'index' ? (packageChunk(id) ?? chunk) : chunk;
     },
     // Each module's group is decided above, its imports included.
     includeDependenciesRecursively: false,
@@ -70,6 +83,25 @@ function firstScreenChunks(): { group: CodeSplittingGroup; plugin: Plugin } {
 
 const firstScreen = firstScreenChunks();
 
+/**
+ * Nearly all of the router's code runs while the first page is decided: the browser is told so
+ * (a compile hint), and compiles all of it on the thread that receives the file, rather than
+ * function by function on the page's thread when each is first called. The other files of the
+ * first screen hold much that start-up never runs: compiling all of it costs more than it saves.
+ */
+function routerCompiledOnArrival(): Plugin {
+  return {
+    name: 'router-compiled-on-arrival',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.name === 'router')
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 // The router's package names only its development build (the same code with its warnings on):
 // a built portal takes the production build beside it.
 const ROUTER = fileURLToPath(
@@ -80,10 +112,39 @@ const productionRouter = [
   { find: /^react-router\/dom$/, replacement: `${ROUTER}dom-export.mjs` },
 ];
 
+/**
+ * The router's build wraps its components in `forwardRef` calls that it does not mark as free of
+ * effects, and names each one through an assignment: both keep every component in the first
+ * screen's code, used or not (its links and forms, its scroll restoration). The calls are marked
+ * and the names, which only the developer tools read, dropped.
+ */
+function routerUnusedComponents(): Plugin {
+  const file = /\/node_modules\/react-router\/dist\/production\/chunk-[^/]*\.mjs$/;
+  let seen = false;
+  return {
+    name: 'router-unused-components',
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      const marked = code
+        .replace(/\b(React\d*\.forwardRef\()/g, '/* @__PURE__ */ $1')
+        .replace(/^[\w$]+\.displayName = "[^"\n]*";$/gm, '');
+      if (marked !== code) seen = true;
+      return marked;
+    },
+    buildEnd() {
+      if (!seen)
+        this.warn('Le routeur a changé : ses composants inutilisés restent au premier écran.');
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? productionRouter : [] },
   plugins: [
     react(),
+    routerUnusedComponents(),
+    routerCompiledOnArrival(),
     firstScreen.plugin,
     // The Content-Security-Policy of the built page: src/platform/content_security_policy.ts.
     contentSecurityPolicyPlugin(),

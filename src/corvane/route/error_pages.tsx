@@ -1,4 +1,5 @@
-import { Link as RouterLink, useRouteError } from 'react-router';
+import { useRouteError } from 'react-router';
+import { go } from './navigation';
 import Button from '@mui/material/Button';
 import { TARGET_PX } from '../styles/theme';
 import { MessagePage } from './pages';
@@ -9,11 +10,16 @@ import { useDocumentTitle } from './page_title';
 function Message({ title, text }: { title: string; text: string }) {
   return (
     <MessagePage title={title} text={text}>
-      {/* Home for a signed-in user; the guards send anybody else to the sign-in screen. */}
+      {/* Home for a signed-in user; the guards send anybody else to the sign-in screen. The
+          portal's own navigation, in place of this page: the router's link component would
+          bring its prefetching code into the first screen. */}
       <Button
         variant="contained"
-        component={RouterLink}
-        to="/accueil"
+        href="/accueil"
+        onClick={(e) => {
+          e.preventDefault();
+          void go('Accueil');
+        }}
         sx={{ minHeight: TARGET_PX }}
       >
         Retour à l’accueil
