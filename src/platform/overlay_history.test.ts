@@ -109,6 +109,25 @@ describe('the history entries of the overlays', () => {
     expect(routerHeard).toHaveBeenCalledWith(PAGE);
   });
 
+  test('entries the router wrote without a key are told apart by their address', async () => {
+    // Two pages reached without the router's key, the first with an overlay open over it.
+    history.pushState(null, '', '/fiche_entourage/201');
+    dispatchEvent(new PopStateEvent('popstate'));
+    const sheet = openOverlay(() => null);
+    await overlayHistorySettled();
+    expect(overlayEntriesAbove('default')).toBe(1);
+    routerHeard.mockClear();
+    history.pushState(null, '', '/fiche_entourage/101');
+    dispatchEvent(new PopStateEvent('popstate'));
+    // Another page: the router's to show, not a step within the first page's entries.
+    expect(routerHeard).toHaveBeenCalledWith(null);
+    expect(sheet.isOpen).toBe(true);
+    sheet.close();
+    history.pushState(PAGE, '', '/fiche');
+    dispatchEvent(new PopStateEvent('popstate'));
+    await overlayHistorySettled();
+  });
+
   test('before the router replaces the page, the entries of its overlays are stepped over', async () => {
     const dialog = openOverlay(() => null);
     await overlayHistorySettled();

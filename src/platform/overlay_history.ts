@@ -71,10 +71,18 @@ function stateOf(): Record<string, unknown> | null {
   return typeof s === 'object' && s !== null ? (s as Record<string, unknown>) : null;
 }
 
-/** The router names an entry without a key "default". */
+/**
+ * The router names every entry without a key "default" (the first of a load, or one written
+ * outside it): such entries are told apart by their address, which our entries copy.
+ */
+const keylessKey = (): string => `default ${location.pathname}${location.search}${location.hash}`;
+
+const placeKey = (routerKey: string): string =>
+  routerKey === 'default' ? keylessKey() : routerKey;
+
 function here(): Place {
   const s = stateOf();
-  const key = typeof s?.key === 'string' && s.key !== '' ? s.key : 'default';
+  const key = placeKey(typeof s?.key === 'string' && s.key !== '' ? s.key : 'default');
   const pos = s?.[MARK];
   return { key, pos: typeof pos === 'number' && pos > 0 ? pos : 0 };
 }
@@ -250,7 +258,7 @@ export function overlayHistorySettled(): Promise<void> {
 export function overlayEntriesAbove(key: string): number {
   if (!installed) return 0;
   const { key: shown, pos } = here();
-  return shown === key ? pos : 0;
+  return shown === placeKey(key) ? pos : 0;
 }
 
 /**
