@@ -1,7 +1,7 @@
 import { useRouteError } from 'react-router';
-import { go } from './navigation';
 import Button from '@mui/material/Button';
 import { TARGET_PX } from '../styles/theme';
+import { go } from './navigation';
 import { MessagePage } from './pages';
 import { useDocumentTitle } from './page_title';
 
