@@ -77,9 +77,11 @@ async function home(page: Page): Promise<void> {
   for (let i = 0; i < 4 && pathOf(page) !== '/accueil'; i++) {
     const before = pathOf(page);
     const back = button(page, 'Retour');
-    if ((await back.count()) > 0) await back.click();
-    else await button(page, /^Accueil/).click();
-    await expect.poll(() => pathOf(page)).not.toBe(before);
+    const leave = (await back.count()) > 0 ? back : button(page, /^Accueil/);
+    // The page may be gone before the driver has confirmed the tap (a slow processor): the
+    // button it tapped is then no more. What counts is that the page changed.
+    await leave.click({ timeout: 5000 }).catch(() => undefined);
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).not.toBe(before);
   }
   await waitForPath(page, '/accueil');
   await expect.poll(() => overlayEntries(page)).toBe(1);
