@@ -14,13 +14,14 @@ const FIRST_SCREEN = [
   './src/corvane/route/page_stack.tsx',
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const FIRST_CHUNK = 'first-screen';
+const ROUTER_CHUNK = 'router';
 
 /** The file of a package that the entry imports; null for the portal's own modules. */
 function packageChunk(id: string): string | null {
   const name = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
   if (!name) return null;
   if (name === 'react' || name === 'react-dom' || name === 'scheduler') return 'react';
-  return name === 'react-router' ? 'router' : 'toolkit';
+  return name === 'react-router' ? ROUTER_CHUNK : 'toolkit';
 }
 
 /**
@@ -83,25 +84,6 @@ function firstScreenChunks(): { group: CodeSplittingGroup; plugin: Plugin } {
 
 const firstScreen = firstScreenChunks();
 
-/**
- * Nearly all of the router's code runs while the first page is decided: the browser is told so
- * (a compile hint), and compiles all of it on the thread that receives the file, rather than
- * function by function on the page's thread when each is first called. The other files of the
- * first screen hold much that start-up never runs: compiling all of it costs more than it saves.
- */
-function routerCompiledOnArrival(): Plugin {
-  return {
-    name: 'router-compiled-on-arrival',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.name === 'router')
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
-    },
-  };
-}
-
 // The router's package names only its development build (the same code with its warnings on):
 // a built portal takes the production build beside it.
 const ROUTER = fileURLToPath(
@@ -119,13 +101,13 @@ const productionRouter = [
  * and the names, which only the developer tools read, dropped.
  */
 function routerUnusedComponents(): Plugin {
-  const file = /\/node_modules\/react-router\/dist\/production\/chunk-[^/]*\.mjs$/;
+  const chunkFile = /\/chunk-[^/]*\.mjs$/;
   let seen = false;
   return {
     name: 'router-unused-components',
     apply: 'build',
     transform(code, id) {
-      if (!file.test(id)) return null;
+      if (!id.startsWith(ROUTER) || !chunkFile.test(id)) return null;
       const marked = code
         .replace(/\b(React\d*\.forwardRef\()/g, '/* @__PURE__ */ $1')
         .replace(/^[\w$]+\.displayName = "[^"\n]*";$/gm, '');
@@ -135,6 +117,25 @@ function routerUnusedComponents(): Plugin {
     buildEnd() {
       if (!seen)
         this.warn('Le routeur a changé : ses composants inutilisés restent au premier écran.');
+    },
+  };
+}
+
+/**
+ * Nearly all of the router's code runs while the first page is decided: the browser is told so
+ * (a compile hint), and compiles all of it on the thread that receives the file, rather than
+ * function by function on the page's thread when each is first called. The other files of the
+ * first screen hold much that start-up never runs: compiling all of it costs more than it saves.
+ */
+function routerCompiledOnArrival(): Plugin {
+  return {
+    name: 'router-compiled-on-arrival',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.name === ROUTER_CHUNK)
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
     },
   };
 }
